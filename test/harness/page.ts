@@ -1,0 +1,224 @@
+// Opens the page in Chromium on a TV or phone context, with a ZovarNative that speaks the
+// real wire format and answers from the stand-in host, under the test's control.
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import * as standIn from '../../dev/host';
+
+export type Request = { id: string; method: string; json: string; args: Record<string, unknown> };
+
+/** How the stand-in answers one method: after a wait, held for the test, failed, or replaced. */
+export type Rule = {
+  delay?: number;
+  hold?: boolean;
+  fail?: unknown;
+  answer?: (args: Record<string, unknown>) => unknown;
+  /** The rule applies to the next request only. */
+  once?: boolean;
+};
+
+export type Held = Request & {
+  release: () => Promise<void>;
+  fail: (value?: unknown) => Promise<void>;
+};
+
+export type Host = {
+  /** Every request the page sent, in order. */
+  log: Request[];
+  held: Held[];
+  rule: (method: string, rule: Rule) => void;
+  clearRules: () => void;
+  push: (name: string, data?: unknown) => Promise<void>;
+  /** Calls the page's resolve directly, as a host could. */
+  resolve: (id: string, ok: boolean, value?: unknown) => Promise<void>;
+  /** Resolves with the first request of the method (already sent or still to come). */
+  request: (method: string, timeout?: number) => Promise<Request>;
+  methods: () => string[];
+};
+
+export type Options = {
+  /** "phone" or "tablet" opens the touch layout; absent a TV. */
+  form?: string;
+  /** Extra query text, such as "preview" or "trial". */
+  query?: string;
+  /** false opens the page without a host, so that it falls back to the stand-in module. */
+  native?: boolean;
+  timezone?: string;
+  /** Installs the fake clock at this time before the page loads. */
+  clock?: Date | number;
+  /** Runs in the page before its own modules. */
+  init?: string;
+  path?: string;
+};
+
+let browser: Browser | undefined;
+
+async function connect(): Promise<Browser> {
+  browser ??= await chromium.connect(inject('wsEndpoint'));
+  return browser;
+}
+
+export type Opened = {
+  page: Page;
+  context: BrowserContext;
+  host: Host;
+  errors: string[];
+  close: () => Promise<void>;
+};
+
+export async function openPage(options: Options = {}): Promise<Opened> {
+  const phone = options.form === 'phone' || options.form === 'tablet';
+  const context = await (await connect()).newContext({
+    viewport: phone
+      ? options.form === 'phone'
+        ? { width: 390, height: 844 }
+        : { width: 1280, height: 800 }
+      : { width: 1920, height: 1080 },
+    deviceScaleFactor: phone ? 2 : 1,
+    isMobile: phone,
+    hasTouch: phone,
+    locale: 'en-US',
+    timezoneId: options.timezone ?? 'UTC',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  if (options.clock !== undefined) await page.clock.install({ time: options.clock });
+  if (options.init) await page.addInitScript(options.init);
+  const host = options.native === false ? detachedHost(page) : await attachHost(page);
+  const query = [options.form ? `form=${options.form}` : '', options.query ?? ''].filter(Boolean).join('&');
+  const url = new URL(options.path ?? '', inject('baseUrl'));
+  url.search = query;
+  await page.goto(url.href);
+  return { page, context, host, errors, close: () => context.close() };
+}
+
+function detachedHost(page: Page): Host {
+  const nothing = () => {
+    throw new Error('This page has no host: its requests go to the stand-in module inside the page.');
+  };
+  return {
+    log: [],
+    held: [],
+    rule: nothing,
+    clearRules: nothing,
+    push: (name, data) => page.evaluate(([n, d]) => window.__zovar?.event(n as string, d), [name, data]),
+    resolve: nothing,
+    request: nothing,
+    methods: () => [],
+  };
+}
+
+async function attachHost(page: Page): Promise<Host> {
+  standIn.reset();
+  const rules = new Map<string, Rule>();
+  const log: Request[] = [];
+  const held: Held[] = [];
+  const waiters: { method: string; done: (request: Request) => void }[] = [];
+
+  const resolve = (id: string, ok: boolean, value?: unknown) =>
+    page
+      .evaluate(([i, o, v]) => window.__zovar?.resolve(i as string, o as boolean, v), [
+        id,
+        ok,
+        value ?? null,
+      ] as const)
+      .catch(() => {
+        // the page may have gone
+      });
+  const push = (name: string, data?: unknown) =>
+    page
+      .evaluate(([n, d]) => window.__zovar?.event(n as string, d), [name, data] as const)
+      .then(
+        () => undefined,
+        () => undefined,
+      );
+  standIn.setEventSink((name, data) => void push(name, data));
+
+  const answer = async (request: Request, rule: Rule | undefined) => {
+    if (rule?.delay) await new Promise((done) => setTimeout(done, rule.delay));
+    if (rule?.fail !== undefined) return resolve(request.id, false, rule.fail);
+    try {
+      const value = await (rule?.answer
+        ? rule.answer(request.args)
+        : standIn.handle(request.method, request.args));
+      return resolve(request.id, true, JSON.parse(JSON.stringify(value ?? null)));
+    } catch (error) {
+      const e = error as Error & Record<string, unknown>;
+      return resolve(request.id, false, { ...e, message: e.message });
+    }
+  };
+
+  await page.exposeBinding('__zovarHostRequest', (_source, id: string, method: string, json: string) => {
+    const request: Request = { id, method, json, args: JSON.parse(json) };
+    log.push(request);
+    for (const waiter of waiters.filter((w) => w.method === method)) {
+      waiters.splice(waiters.indexOf(waiter), 1);
+      waiter.done(request);
+    }
+    const rule = rules.get(method);
+    if (rule?.once) rules.delete(method);
+    if (rule?.hold) {
+      const entry: Held = {
+        ...request,
+        release: () => {
+          held.splice(held.indexOf(entry), 1);
+          return answer(request, { ...rule, hold: false });
+        },
+        fail: (value) => {
+          held.splice(held.indexOf(entry), 1);
+          return resolve(id, false, value ?? {});
+        },
+      };
+      held.push(entry);
+      return;
+    }
+    void answer(request, rule);
+  });
+  await page.addInitScript(() => {
+    const page = window as unknown as { __zovarHostRequest: (...a: string[]) => Promise<void> };
+    window.ZovarNative = { request: (id, method, json) => void page.__zovarHostRequest(id, method, json) };
+  });
+
+  return {
+    log,
+    held,
+    rule: (method, rule) => rules.set(method, rule),
+    clearRules: () => rules.clear(),
+    push,
+    resolve,
+    request: (method, timeout = 10000) => {
+      const sent = log.find((r) => r.method === method);
+      if (sent) return Promise.resolve(sent);
+      return new Promise((done, fail) => {
+        const timer = setTimeout(
+          () => fail(new Error(`No "${method}" request within ${timeout} ms`)),
+          timeout,
+        );
+        waiters.push({ method, done: (r) => (clearTimeout(timer), done(r)) });
+      });
+    },
+    methods: () => log.map((r) => r.method),
+  };
+}
+
+const top = new URL('../../', import.meta.url).pathname;
+
+/** The address of a project file as the page server serves it, the same one its imports use. */
+export function served(path: string): string {
+  return `/@fs${top}${path}`;
+}
+
+/** A fixture page of test/fixtures. */
+export function fixture(name: string): string {
+  return served(`test/fixtures/${name}.html`);
+}
+
+/** Imports a project module into the page and keeps it on the window under a name. */
+export async function load(page: Page, name: string, path: string): Promise<void> {
+  await page.evaluate(
+    `import(${JSON.stringify(served(path))}).then((m) => { window[${JSON.stringify(name)}] = m; })`,
+  );
+}

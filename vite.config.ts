@@ -1,0 +1,29 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+import { standInHost } from './dev/plugin';
+import { packageFiles } from './scripts/package-files';
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+// The page lives in web/; its modules live in the folders beside it and are reached from the
+// page by root-relative addresses such as /shell/app.ts.
+export default defineConfig({
+  root: here('./web'),
+  publicDir: false,
+  resolve: {
+    alias: [
+      {
+        find: /^\/(shell|kit|catalogue|screens|linking|reports|themes|dev)\//,
+        replacement: `${here('./')}$1/`,
+      },
+    ],
+  },
+  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  build: {
+    outDir: here('./dist'),
+    emptyOutDir: true,
+    target: 'chrome87',
+    modulePreload: { polyfill: false },
+  },
+  plugins: [standInHost(), packageFiles()],
+});
