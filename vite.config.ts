@@ -7,7 +7,9 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 // The page lives in web/; its modules live in the folders beside it and are reached from the
 // page by root-relative addresses such as /shell/app.ts.
-export default defineConfig({
+export default defineConfig(({ command }) => ({
+  // The stand-in host is reachable only while serving for development and tests, never from a build.
+  define: { __STAND_IN__: JSON.stringify(command === 'serve') },
   root: here('./web'),
   publicDir: false,
   resolve: {
@@ -26,4 +28,4 @@ export default defineConfig({
     modulePreload: { polyfill: false },
   },
   plugins: [standInHost(), packageFiles()],
-});
+}));

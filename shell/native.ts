@@ -7,6 +7,7 @@ type Host = { request: (id: string, method: string, json: string) => void };
 type DevModule = { handle: (method: string, args: Record<string, unknown>) => unknown };
 
 declare global {
+  const __STAND_IN__: boolean;
   interface Window {
     ZovarNative?: Host;
     __zovar?: {
@@ -47,7 +48,7 @@ export function failure(value: unknown): Error {
 
 function loadDev(): Promise<DevModule> {
   // The stand-in host exists only in development; the package never carries it.
-  if (import.meta.env.DEV) return import('../dev/host');
+  if (__STAND_IN__) return import('../dev/host');
   return Promise.reject(new Error('No host: the stand-in host is not part of the package.'));
 }
 

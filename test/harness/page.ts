@@ -43,8 +43,10 @@ export type Options = {
   /** false opens the page without a host, so that it falls back to the stand-in module. */
   native?: boolean;
   timezone?: string;
-  /** Installs the fake clock at this time before the page loads. */
+  /** Installs the fake clock at this time before the page loads, paused: tests move it on. */
   clock?: Date | number;
+  /** Lets the fake clock flow with real time instead of pausing it. */
+  flowing?: boolean;
   /** Runs in the page before its own modules. */
   init?: string;
   path?: string;
@@ -85,7 +87,10 @@ export async function openPage(options: Options = {}): Promise<Opened> {
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
-  if (options.clock !== undefined) await page.clock.install({ time: options.clock });
+  if (options.clock !== undefined) {
+    await page.clock.install({ time: options.clock });
+    if (!options.flowing) await page.clock.pauseAt(new Date(options.clock).getTime() + 1);
+  }
   if (options.init) await page.addInitScript(options.init);
   const host = options.native === false ? detachedHost(page) : await attachHost(page);
   const query = [options.form ? `form=${options.form}` : '', options.query ?? ''].filter(Boolean).join('&');

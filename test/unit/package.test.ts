@@ -1,0 +1,52 @@
+// @vitest-environment node
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const out = mkdtempSync(join(tmpdir(), 'zovar-build-'));
+
+function files(dir: string, prefix = ''): string[] {
+  return readdirSync(dir).flatMap((name) =>
+    statSync(join(dir, name)).isDirectory()
+      ? files(join(dir, name), `${prefix}${name}/`)
+      : [`${prefix}${name}`],
+  );
+}
+
+describe('the package build', () => {
+  beforeAll(async () => {
+    await build({
+      configFile: new URL('../../vite.config.ts', import.meta.url).pathname,
+      build: { outDir: out },
+      logLevel: 'silent',
+    });
+  }, 120000);
+  afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+  it('holds the page, its sheet, scripts and the seven fonts', () => {
+    const all = files(out);
+    expect(all).toContain('index.html');
+    expect(all.some((f) => f.endsWith('.css'))).toBe(true);
+    expect(all.some((f) => f.endsWith('.js'))).toBe(true);
+    for (const font of [
+      'inter_regular',
+      'inter_medium',
+      'inter_semibold',
+      'inter_bold',
+      'outfit_medium',
+      'outfit_semibold',
+      'outfit_bold',
+    ]) {
+      expect(all).toContain(`fonts/${font}.woff2`);
+    }
+  });
+
+  it('carries nothing of the stand-in host', () => {
+    for (const file of files(out).filter((f) => /\.(js|html|css|json)$/.test(f))) {
+      const text = readFileSync(join(out, file), 'utf8');
+      expect(text, file).not.toMatch(/Unknown method|setEventSink|dev\/host|drawArt/);
+    }
+  });
+});
