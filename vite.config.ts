@@ -9,7 +9,7 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 // page by root-relative addresses such as /shell/app.ts.
 export default defineConfig(({ command }) => ({
   // The stand-in host is reachable only while serving for development and tests, never from a build.
-  define: { __STAND_IN__: JSON.stringify(command === 'serve') },
+  define: { 'import.meta.env.STAND_IN': JSON.stringify(command === 'serve') },
   root: here('./web'),
   publicDir: false,
   resolve: {

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
-  define: { __STAND_IN__: 'true' },
+  define: { 'import.meta.env.STAND_IN': 'true' },
   test: {
     projects: [
       {

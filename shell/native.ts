@@ -7,7 +7,10 @@ type Host = { request: (id: string, method: string, json: string) => void };
 type DevModule = { handle: (method: string, args: Record<string, unknown>) => unknown };
 
 declare global {
-  const __STAND_IN__: boolean;
+  interface ImportMetaEnv {
+    /** True while serving for development and tests; a package build has no stand-in host. */
+    readonly STAND_IN: boolean;
+  }
   interface Window {
     ZovarNative?: Host;
     __zovar?: {
@@ -48,7 +51,7 @@ export function failure(value: unknown): Error {
 
 function loadDev(): Promise<DevModule> {
   // The stand-in host exists only in development; the package never carries it.
-  if (__STAND_IN__) return import('../dev/host');
+  if (import.meta.env.STAND_IN) return import('../dev/host');
   return Promise.reject(new Error('No host: the stand-in host is not part of the package.'));
 }
 
