@@ -1,0 +1,4 @@
+// The UI kit in one module: the builder and formats, the score markup, and the cards.
+export * from './build';
+export * from './cards';
+export * from './scores';
