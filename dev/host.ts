@@ -1,5 +1,66 @@
 // The stand-in host: answers the page's requests from one in-memory sample world.
 
+import { cardFor } from './cards';
+import * as catalogue from './catalogue';
+import * as library from './library';
+import { search, searchPeople, suggest } from './search';
+import { type Account, type Prefs, setPref, startAccounts, startPrefs } from './settings';
+import { makeWorld, type World } from './world';
+
+type Args = Record<string, unknown>;
+
+export type ResetOptions = {
+  /** Profiles in the household, 1 to 6. */
+  profiles?: number;
+  seed?: number;
+  /** How long a simulated viewing lasts before the page is told the viewer is back. */
+  viewingMs?: number;
+  /** The moment the world's days count from (the current time when absent). */
+  now?: number;
+};
+
+type State = {
+  world: World;
+  lib: library.Library;
+  prefs: Prefs;
+  accounts: Account[];
+  cache: catalogue.CatalogCache;
+  viewingMs: number;
+  clock: () => number;
+  voices: number;
+};
+
+export const DEFAULT_SEED = 1;
+export const VIEWING_MS = 3000;
+
+/** The host's default control file: an ordinary day, nothing to say. */
+const CONTROL = {
+  serial: 25,
+  holiday: null,
+  messages: [],
+  requests: [],
+  update: { required: false, urgent: false, check: false },
+};
+
+/** Requests answered with nothing. */
+const QUIET = [
+  'mark',
+  'modulesReady',
+  'appReady',
+  'screenShown',
+  'keyLag',
+  'pageError',
+  'tally',
+  'stopAway',
+  'exit',
+];
+
+/** Every request answered with nothing, in order, for tests to read. */
+export const log: { method: string; args: Args }[] = [];
+
+const timers = new Set<ReturnType<typeof setTimeout>>();
+let state: State;
+
 let sink: (name: string, data: unknown) => void = (name, data) =>
   (globalThis as { __zovar?: { event: (n: string, d: unknown) => void } }).__zovar?.event(name, data);
 
@@ -8,20 +69,178 @@ export function setEventSink(fn: (name: string, data: unknown) => void): void {
   sink = fn;
 }
 
+/** A fresh JSON-safe copy, so that no answer or event shares state with the world. */
+const copy = (value: unknown): unknown => (value === undefined ? null : JSON.parse(JSON.stringify(value)));
+
 export function push(name: string, data?: unknown): void {
-  sink(name, data);
+  sink(name, data === undefined ? undefined : copy(data));
 }
 
-export function handle(method: string, _args: Record<string, unknown>): unknown {
-  switch (method) {
-    case 'mark':
-    case 'modulesReady':
-    case 'appReady':
-      return null;
-    default:
-      throw new Error(`Unknown method: ${method}`);
-  }
+function later(ms: number, fn: () => void): void {
+  const timer = setTimeout(() => {
+    timers.delete(timer);
+    fn();
+  }, ms);
+  timers.add(timer);
+}
+
+function fail(message: string): never {
+  throw new Error(message);
+}
+
+function play(args: Args, s: State) {
+  const id = (args.card as { id?: unknown } | undefined)?.id;
+  if (typeof id !== 'string' || !id) fail('No title was given.');
+  if (!s.accounts.some((a) => a.connected && a.enabled)) return { error: 'no_account' };
+  const card = cardFor(s.world, id);
+  if (!card || card.type === 'series') fail('This title can’t be played.');
+  if (card.aired === false) fail('This episode hasn’t aired yet.');
+  const startAt = Math.max(0, Number(args.startAt) || 0);
+  const profile = s.lib.current;
+  later(s.viewingMs, () => {
+    const { finished } = library.recordViewing(s.world, s.lib, profile, card, startAt, s.clock());
+    push('resume', finished ? { away: s.viewingMs, finished } : { away: s.viewingMs });
+    push('recs');
+  });
+  return { ok: true };
+}
+
+/** The title a card id stands for: its own, or an episode's series. */
+function titleFor(s: State, id: string) {
+  return s.world.episodes.get(id)?.show ?? s.world.byImdb.get(id.split(':')[1] ?? '');
+}
+
+function prewarm(args: Args, s: State) {
+  const id = String((args.card as { id?: unknown } | undefined)?.id ?? '');
+  const badges = titleFor(s, id)?.badges ?? [];
+  if (badges.length) later(250, () => push('versions', { id, badges }));
+  return null;
+}
+
+function likeAsk(args: Args, s: State) {
+  const id = typeof args.id === 'string' ? args.id : '';
+  const rated = s.world.episodes.get(id)?.show;
+  return !library.shelfOf(s.lib).likes.has(rated ? `series:${rated.imdb}` : id);
+}
+
+function setLike(args: Args, s: State) {
+  const rating = library.setLike(s.lib, args);
+  later(300, () => push('recs'));
+  return rating;
+}
+
+function ratingsPrefetch(args: Args, s: State) {
+  const events = catalogue.prefetched(s.world, args);
+  later(80, () => {
+    for (const event of events) push('scores', event);
+  });
+  return null;
+}
+
+/** Spoken queries in turn: a film's title, a person's name, then something not caught. */
+function voice(_args: Args, s: State) {
+  const turn = s.voices % 3;
+  s.voices += 1;
+  const popular = [...s.world.films].sort((a, b) => b.popularity - a.popularity)[0];
+  const heard =
+    turn === 0
+      ? { text: popular.title }
+      : turn === 1
+        ? { text: s.world.people[0].name }
+        : { error: 'Sorry, I didn’t catch that.' };
+  later(1200, () => push('voice', heard));
+  return null;
+}
+
+type Method = (args: Args, s: State) => unknown;
+
+const TABLE = new Map<string, Method>([
+  // App shell
+  ...QUIET.map((method): [string, Method] => [method, () => null]),
+  ['legalStatus', () => ({ accepted: true })],
+  ['prefs', (_a, s) => s.prefs],
+  ['setPref', (a, s) => setPref(s.prefs, a)],
+  ['accounts', (_a, s) => s.accounts],
+  ['control', () => CONTROL],
+  ['updateCheck', () => ({ configured: true, available: null })],
+  ['updateInstall', () => ({ state: 'current' })],
+  ['insets', () => ({ top: 0, bottom: 0, left: 0, right: 0, kb: 0 })],
+  // Playing
+  ['play', play],
+  ['likeAsk', likeAsk],
+  ['prewarm', prewarm],
+  ['trailer', (a, s) => catalogue.trailer(s.world, a)],
+  // Catalogue
+  ['catalog', (a, s) => catalogue.catalog(s.world, s.cache, a, s.clock())],
+  ['ratings', (a, s) => catalogue.ratings(s.world, a)],
+  ['ratingsRefresh', (a, s) => catalogue.ratings(s.world, a)],
+  ['ratingsPrefetch', ratingsPrefetch],
+  ['titleInfo', (a, s) => catalogue.titleInfo(s.world, a)],
+  ['trailerInfo', (a, s) => catalogue.trailerInfo(s.world, a)],
+  ['artwork', (a, s) => catalogue.artwork(s.world, a)],
+  ['title', (a, s) => catalogue.title(s.world, a)],
+  ['scoreRow', (a, s) => catalogue.scoreRow(s.world, a)],
+  ['recs', (a, s) => catalogue.recs(s.world, s.lib, a)],
+  ['similar', (a, s) => catalogue.similar(s.world, a)],
+  ['people', (a, s) => catalogue.people(s.world, a)],
+  ['person', (a, s) => catalogue.person(s.world, a)],
+  // Library
+  ['library', (_a, s) => library.snapshot(s.lib)],
+  ['toggleList', (a, s) => library.toggleList(s.world, s.lib, a)],
+  ['setLike', setLike],
+  ['toggleCollection', (a, s) => library.toggleCollection(s.lib, a)],
+  ['setWatched', (a, s) => library.setWatched(s.world, s.lib, a, s.clock())],
+  ['setWatchedAll', (a, s) => library.setWatchedAll(s.world, s.lib, a, s.clock())],
+  ['removeProgress', (a, s) => library.removeProgress(s.lib, a)],
+  ['clearHistory', (_a, s) => library.clearHistory(s.lib)],
+  ['selectProfile', (a, s) => library.selectProfile(s.lib, a)],
+  ['saveProfile', (a, s) => library.saveProfile(s.lib, a)],
+  ['deleteProfile', (a, s) => library.deleteProfile(s.lib, a)],
+  // Search
+  ['search', (a, s) => search(s.world, a)],
+  ['suggest', (a, s) => suggest(s.world, a)],
+  ['searchPeople', (a, s) => searchPeople(s.world, a)],
+  ['addSearch', (a, s) => library.addSearch(s.lib, a)],
+  ['removeSearch', (a, s) => library.removeSearch(s.lib, a)],
+  ['voice', voice],
+]);
+
+const LOGGED = new Set([...QUIET, 'prewarm', 'ratingsPrefetch']);
+
+/** Answers one request with a fresh copy of the answer; an unknown method throws. */
+export function handle(method: string, args: Record<string, unknown> = {}): unknown {
+  const answer = TABLE.get(method);
+  if (!answer) throw new Error(`Unknown method: ${method}`);
+  const given = args && typeof args === 'object' ? args : {};
+  if (LOGGED.has(method)) log.push({ method, args: copy(given) as Args });
+  return copy(answer(given, state));
 }
 
 /** Starts the world afresh, as at a new run of the app. */
-export function reset(): void {}
+export function reset(options: ResetOptions = {}): void {
+  for (const timer of timers) clearTimeout(timer);
+  timers.clear();
+  log.length = 0;
+  const started = Date.now();
+  const now = options.now ?? started;
+  const world = makeWorld({ seed: options.seed ?? DEFAULT_SEED, now });
+  state = {
+    world,
+    lib: library.makeLibrary(world, options.profiles ?? 1, now),
+    prefs: startPrefs(),
+    accounts: startAccounts(now),
+    cache: new Map(),
+    viewingMs: options.viewingMs ?? VIEWING_MS,
+    clock: () => now + (Date.now() - started),
+    voices: 0,
+  };
+}
+
+/** In a browser page, `?profiles=N` starts the household with N profiles. */
+function profilesAsked(): number | undefined {
+  const query = (globalThis as { location?: { search?: string } }).location?.search ?? '';
+  const n = Number(new URLSearchParams(query).get('profiles'));
+  return Number.isFinite(n) && n > 0 ? n : undefined;
+}
+
+reset({ profiles: profilesAsked() });

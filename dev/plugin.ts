@@ -1,15 +1,34 @@
 // Development server additions: the local image services that the stand-in world's picture
 // addresses point at. Never part of the package build.
 import type { Plugin } from 'vite';
-import { drawArt } from './art';
+import { type ArtLabel, drawArt } from './art';
+import { makeWorld, type World } from './world';
+
+/** What a picture of the default world shows for an id. */
+export function labelIn(world: World): (id: string) => ArtLabel | undefined {
+  return (id) => {
+    const t = world.byImdb.get(id);
+    if (t) return { title: t.title, year: t.year };
+    const ep = world.episodes.get(id);
+    if (ep) {
+      const { season, episode, title } = ep.episode;
+      return { title, code: season === 0 ? `Special ${episode}` : `S${season} · E${episode}` };
+    }
+    const person = world.personById.get(id);
+    return person && { title: person.name };
+  };
+}
 
 export function standInHost(): Plugin {
+  let label: ((id: string) => ArtLabel | undefined) | undefined;
   return {
     name: 'zovar-stand-in-host',
     apply: 'serve',
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        const answer = req.url ? drawArt(req.url) : undefined;
+        if (!req.url?.startsWith('/art/') && !req.url?.startsWith('/stills/')) return next();
+        label ??= labelIn(makeWorld());
+        const answer = drawArt(req.url, label);
         if (!answer) return next();
         res.statusCode = answer.status;
         res.setHeader('Content-Type', answer.type);

@@ -47,6 +47,8 @@ export type Options = {
   clock?: Date | number;
   /** Lets the fake clock flow with real time instead of pausing it. */
   flowing?: boolean;
+  /** How the stand-in's world is made; its days count from the fake clock when one is set. */
+  world?: Parameters<typeof standIn.reset>[0];
   /** Runs in the page before its own modules. */
   init?: string;
   path?: string;
@@ -88,11 +90,17 @@ export async function openPage(options: Options = {}): Promise<Opened> {
     if (message.type() === 'error') errors.push(message.text());
   });
   if (options.clock !== undefined) {
-    await page.clock.install({ time: options.clock });
-    if (!options.flowing) await page.clock.pauseAt(new Date(options.clock).getTime() + 1);
+    const time = new Date(options.clock).getTime();
+    if (options.flowing) await page.clock.install({ time });
+    else {
+      // The installed clock flows until paused: start a second early so that pausing at the
+      // asked time never lies in the past, however slow the round trip.
+      await page.clock.install({ time: time - 1000 });
+      await page.clock.pauseAt(time);
+    }
   }
   if (options.init) await page.addInitScript(options.init);
-  const host = options.native === false ? detachedHost(page) : await attachHost(page);
+  const host = options.native === false ? detachedHost(page) : await attachHost(page, options);
   const query = [options.form ? `form=${options.form}` : '', options.query ?? ''].filter(Boolean).join('&');
   const url = new URL(options.path ?? '', inject('baseUrl'));
   url.search = query;
@@ -116,8 +124,9 @@ function detachedHost(page: Page): Host {
   };
 }
 
-async function attachHost(page: Page): Promise<Host> {
-  standIn.reset();
+async function attachHost(page: Page, options: Options): Promise<Host> {
+  const now = options.clock === undefined ? undefined : new Date(options.clock).getTime();
+  standIn.reset({ ...(now === undefined ? {} : { now }), ...options.world });
   const rules = new Map<string, Rule>();
   const log: Request[] = [];
   const held: Held[] = [];
