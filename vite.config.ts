@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { standInHost } from './dev/plugin';
-import { packageFiles } from './scripts/package-files';
+import { standInHost } from './dev/plugin.ts';
+import { packageFiles } from './scripts/package-files.ts';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 

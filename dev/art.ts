@@ -1,6 +1,6 @@
 // The local image services: a drawn picture for any id, and a few ids that are missing.
 
-import { hashText } from './random';
+import { hashText } from './random.ts';
 
 /** The artwork image service: posters, backgrounds and logos by IMDb id (and people's photos). */
 export const ART_BASE = '/art';

@@ -1,8 +1,8 @@
 // Development server additions: the local image services that the stand-in world's picture
 // addresses point at. Never part of the package build.
 import type { Plugin } from 'vite';
-import { type ArtLabel, drawArt } from './art';
-import { makeWorld, type World } from './world';
+import { type ArtLabel, drawArt } from './art.ts';
+import { makeWorld, type World } from './world.ts';
 
 /** What a picture of the default world shows for an id. */
 export function labelIn(world: World): (id: string) => ArtLabel | undefined {

@@ -2,7 +2,7 @@
 // trailers and release days, all made from one seed. Days are counted from the moment the world is
 // made, so that films in cinemas, coming films and new episodes always exist.
 
-import { hashText, type Random, random } from './random';
+import { hashText, type Random, random } from './random.ts';
 import {
   ADJECTIVES,
   AWARDS,
@@ -15,7 +15,7 @@ import {
   WHAT,
   WHERE,
   WHO,
-} from './words';
+} from './words.ts';
 
 export const MOVIE_GENRES = [
   'Action',
