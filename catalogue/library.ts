@@ -44,7 +44,14 @@ export function setLikePainter(fn: () => void): void {
 }
 
 function tellSubscribers(): void {
-  for (const fn of [...subscribers]) fn(lib);
+  for (const fn of [...subscribers]) {
+    // One screen's fault must not keep the others stale, nor fail the change that was made.
+    try {
+      fn(lib);
+    } catch (error) {
+      console.error('Library subscriber failed:', error);
+    }
+  }
 }
 
 export function onLibrary(fn: (state: Library) => void): () => void {

@@ -175,6 +175,21 @@ describe('taking a snapshot in', () => {
     expect(heard).toEqual(['a:1', 'b', 'a:0', 'a:0']);
   });
 
+  it('keeps telling the other subscribers when one of them throws', () => {
+    const heard: string[] = [];
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const stops = [
+      onLibrary(() => {
+        throw new Error('screen fault');
+      }),
+      onLibrary(() => heard.push('after')),
+    ];
+    expect(() => applyLibrary({ list: [] })).not.toThrow();
+    expect(heard).toEqual(['after']);
+    for (const stop of stops) stop();
+    quiet.mockRestore();
+  });
+
   it.each<[string, Record<string, number>, Record<string, number>, boolean]>([
     ['the same ratings', { a: 1, b: 2 }, { b: 2, a: 1 }, false],
     ['a changed rating', { a: 1 }, { a: 2 }, true],
