@@ -217,7 +217,7 @@ function photo(id: string): ArtAnswer {
 }
 
 const ART = /^\/art\/(poster|background|logo|person)\/[a-z]+\/([^/?#]+)\/img(?:[?#].*)?$/;
-const STILL = /^\/stills\/([^/?#]+)\/w780\.jpg(?:[?#].*)?$/;
+const STILL = /^\/stills\/([^/?#]+)\/w(?:500|780)\.jpg(?:[?#].*)?$/;
 
 /**
  * Answers an address of the two image services, or undefined when the address is neither.

@@ -1,20 +1,9 @@
-// Pictures, cards, rows and controls.
-
-let posterSource: (imdb: string) => Promise<string> = () => Promise.resolve('');
-let likeSource: (id: string) => number = () => 0;
-
-/** The data layer's lookup of a poster for a card whose own picture failed. */
-export function setPosterSource(fn: (imdb: string) => Promise<string>): void {
-  posterSource = fn;
-}
-
-/** The data layer's lookup of a title's like value. */
-export function setLikeSource(fn: (id: string) => number): void {
-  likeSource = fn;
-}
-
-/** Brings every like mark on the page up to date. */
-export function paintLikes(): void {
-  void posterSource;
-  void likeSource;
-}
+// The kit's cards, rows and controls in one module for the screens: pictures and their
+// fallbacks, title cards, collection, person, genre and see-all cards, placeholders, rows,
+// buttons, chips and avatars, and the lookups the data layer registers.
+export * from './controls';
+export { paintLikes, setLikeSource } from './likes';
+export { ART_SERVICE, background, img, STILL_SERVICE, setPosterSource, still } from './pictures';
+export * from './rows';
+export * from './tiles';
+export * from './title-cards';

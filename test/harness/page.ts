@@ -49,6 +49,8 @@ export type Options = {
   flowing?: boolean;
   /** How the stand-in's world is made; its days count from the fake clock when one is set. */
   world?: Parameters<typeof standIn.reset>[0];
+  /** Sets the host's rules before the page loads. */
+  before?: (host: Host) => void;
   /** Runs in the page before its own modules. */
   init?: string;
   path?: string;
@@ -101,6 +103,7 @@ export async function openPage(options: Options = {}): Promise<Opened> {
   }
   if (options.init) await page.addInitScript(options.init);
   const host = options.native === false ? detachedHost(page) : await attachHost(page, options);
+  options.before?.(host);
   const query = [options.form ? `form=${options.form}` : '', options.query ?? ''].filter(Boolean).join('&');
   const url = new URL(options.path ?? '', inject('baseUrl'));
   url.search = query;
