@@ -231,8 +231,17 @@ export function reset(options: ResetOptions = {}): void {
     accounts: startAccounts(now),
     cache: new Map(),
     viewingMs: options.viewingMs ?? VIEWING_MS,
-    clock: () => now + (Date.now() - started),
+    clock: steadyClock(now, started),
     voices: 0,
+  };
+}
+
+/** The world's time, never the same twice, so that changes made in one millisecond keep their order. */
+function steadyClock(now: number, started: number): () => number {
+  let last = Number.NEGATIVE_INFINITY;
+  return () => {
+    last = Math.max(now + (Date.now() - started), last + 1);
+    return last;
   };
 }
 
