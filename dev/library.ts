@@ -367,7 +367,10 @@ function seedMain(world: World, shelf: Shelf, now: number) {
     film(catalogue[5]),
     ...(missing ? [film(missing)] : []),
   ];
+  // The series screen's second "Because you liked" row needs a second liked series; rated first,
+  // so that the newest likes (and Home's rows) stay as they are.
   shelf.likes = new Map([
+    [`series:${next.imdb}`, 2],
     [`movie:${catalogue[2].imdb}`, 2],
     [`series:${done.imdb}`, 1],
     [`movie:${catalogue[3].imdb}`, 1],

@@ -1,0 +1,97 @@
+// The full-screen picture behind the screens, cross-faded between two picture layers. A picture
+// shows only once decoded, at most two are held, and quick focus moves cause a single load.
+
+type Pane = { el: HTMLElement; pixels: number };
+
+/** Wait before loading, so that focus moving quickly over cards loads only where it stops. */
+const SETTLE = 140;
+/** After a fade (0.8 s), the hidden picture is dropped to free its decoded memory. */
+const DROP_AFTER = 900;
+
+/** Cross-fades done since the page loaded, and the most decoded pixels held at once after one. */
+export const fades = { n: 0, peak: 0 };
+
+let root: HTMLElement | null = null;
+let panes: Pane[] = [];
+let front = 0;
+let asked: string | undefined;
+let request = 0;
+let timer = 0;
+
+function find(): boolean {
+  if (root) return true;
+  const el = document.getElementById('backdrop');
+  const layers = el ? [...el.querySelectorAll<HTMLElement>(':scope > .bd')] : [];
+  if (!el || layers.length < 2) return false;
+  root = el;
+  panes = layers.slice(0, 2).map((pane) => ({ el: pane, pixels: 0 }));
+  return true;
+}
+
+/**
+ * Asks for a picture behind the screens and sets the shade: an absent URL keeps the picture, an
+ * empty one fades it out; an absent mode keeps the mode.
+ */
+export function backdrop(url?: string | null, mode?: string | null): void {
+  if (!find() || !root) return;
+  if (mode != null) root.setAttribute('data-mode', mode);
+  if (url == null || url === asked) return;
+  asked = url;
+  const n = ++request;
+  clearTimeout(timer);
+  timer = window.setTimeout(() => (url ? load(url, n) : fadeOut(n)), SETTLE);
+}
+
+function load(url: string, n: number): void {
+  const picture = new Image();
+  picture.onload = () => {
+    if (n !== request) return;
+    // A picture that cannot be decoded ahead still shows: it is loaded.
+    picture
+      .decode()
+      .catch(() => {})
+      .then(() => {
+        if (n === request) show(picture, url, n);
+      });
+  };
+  picture.onerror = () => {
+    if (n === request) fadeOut(n);
+  };
+  picture.src = url;
+}
+
+function show(picture: HTMLImageElement, url: string, n: number): void {
+  const back = panes[1 - front];
+  const old = panes[front];
+  setPicture(back, url, picture.naturalWidth * picture.naturalHeight);
+  back.el.classList.add('on');
+  old.el.classList.remove('on');
+  fades.n += 1;
+  fades.peak = Math.max(fades.peak, back.pixels + old.pixels);
+  const oldIndex = front;
+  front = 1 - front;
+  setTimeout(() => {
+    if (n === request && front !== oldIndex) clearPicture(old);
+  }, DROP_AFTER);
+}
+
+function fadeOut(n: number): void {
+  for (const pane of panes) pane.el.classList.remove('on');
+  setTimeout(() => {
+    if (n === request) for (const pane of panes) clearPicture(pane);
+  }, DROP_AFTER);
+}
+
+function setPicture(pane: Pane, url: string, pixels: number): void {
+  // Inside url("…") only a quote, a backslash or a line break could end or bend the value.
+  const safe = url.replace(/[\r\n]/g, '').replace(/["\\]/g, (ch) => (ch === '"' ? '%22' : '%5C'));
+  pane.el.style.setProperty('--pic', `url("${safe}")`);
+  pane.el.classList.add('has');
+  pane.pixels = pixels;
+}
+
+function clearPicture(pane: Pane): void {
+  pane.el.style.removeProperty('--pic');
+  pane.el.classList.remove('has');
+  pane.pixels = 0;
+}

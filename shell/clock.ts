@@ -1,0 +1,20 @@
+// The clock at the top right: hours on a 12-hour dial and minutes, refreshed at each new minute.
+
+/** "12:07" at seven past midnight, "1:05" at 13:05. */
+export function clockText(date: Date): string {
+  const hour = date.getHours() % 12 || 12;
+  return `${hour}:${String(date.getMinutes()).padStart(2, '0')}`;
+}
+
+let timer: ReturnType<typeof setTimeout> | undefined;
+
+export function startClock(el: HTMLElement | null = document.getElementById('clock')): void {
+  if (!el) return;
+  clearTimeout(timer);
+  const tick = () => {
+    const now = new Date();
+    el.textContent = clockText(now);
+    timer = setTimeout(tick, 60000 - now.getSeconds() * 1000 - now.getMilliseconds());
+  };
+  tick();
+}

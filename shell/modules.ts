@@ -1,0 +1,39 @@
+// The shell's code that loads on first use, by module name ("screens/search"). Each is a chunk of
+// its own; a module that this build does not hold fails to load rather than failing the build.
+import { loaderOf } from '../catalogue/modules';
+
+export const loadShellModule: <T>(name: string) => Promise<T> = loaderOf(
+  import.meta.glob([
+    '../screens/search.ts',
+    '../screens/library.ts',
+    '../screens/settings.ts',
+    '../screens/details.ts',
+    '../screens/collection.ts',
+    '../screens/profiles.ts',
+    '../screens/franchise.ts',
+    '../screens/collections.ts',
+    '../screens/saved.ts',
+    '../screens/person.ts',
+    '../screens/changelog.ts',
+    '../screens/legal.ts',
+    '../screens/hotfix-notes.ts',
+    '../screens/acknowledgements.ts',
+    '../screens/report.ts',
+    '../screens/link.ts',
+    '../shell/touch.ts',
+    '../shell/updates.ts',
+    '../shell/upcoming.ts',
+    '../themes/holidays.ts',
+    '../linking/mobile-auth.ts',
+    '../linking/mobile-account-intro.ts',
+  ]),
+);
+
+type Ready = { ready?: Promise<unknown> };
+
+/** Loads a module with a style sheet of its own and waits until the sheet has loaded or failed. */
+export async function loadStyled<T extends Ready>(name: string): Promise<T> {
+  const module = await loadShellModule<T>(name);
+  await module.ready?.catch(() => {});
+  return module;
+}

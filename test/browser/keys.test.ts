@@ -1,0 +1,167 @@
+// The key dispatcher on the running app: OK short and held, Left into the rail, Back's order,
+// repeats thinned to one move per 70 ms, and keys before the first screen swallowed.
+import { afterEach, describe, expect, it } from 'vitest';
+import { load, type Opened, type Options, openPage } from '../harness/page';
+
+let opened: Opened | undefined;
+afterEach(async () => {
+  await opened?.close();
+  opened = undefined;
+});
+
+// biome-ignore lint/suspicious/noExplicitAny: the page's modules are reached untyped
+type W = any;
+
+async function app(options: Options = {}) {
+  opened = await openPage(options);
+  const { page } = opened;
+  await page.waitForSelector('.screen:not([hidden]) .card:not(.skel)');
+  await page.waitForFunction(() => document.querySelector('.focused'));
+  await load(page, 'router', 'shell/router.ts');
+  await load(page, 'focus', 'shell/focus.ts');
+  return opened;
+}
+
+/** Focuses the first real card of the first row below the billboard. */
+async function focusFirstCard(page: Opened['page']) {
+  await page.evaluate(() => {
+    const w = window as W;
+    const card: W = document.querySelector('.screen:not([hidden]) .card:not(.skel)[data-focus]');
+    w.focus.focus(card);
+    w.heard = [];
+    if (!card || card._heard) return;
+    card._heard = true;
+    for (const name of ['enter', 'menu']) card.addEventListener(name, () => w.heard.push(name));
+  });
+}
+
+const heard = (page: Opened['page']) => page.evaluate(() => (window as W).heard as string[]);
+const focusedText = (page: Opened['page']) =>
+  page.evaluate(
+    () => (window as W).focus.focused()?.getAttribute('data-id') ?? (window as W).focus.focused()?.className,
+  );
+
+describe('OK', () => {
+  it('activates a title at key-up when short, and opens its options when held 480 ms', async () => {
+    const { page } = await app();
+    await focusFirstCard(page);
+    await page.keyboard.down('Enter');
+    await page.keyboard.up('Enter');
+    expect(await heard(page)).toEqual(['enter']);
+    await focusFirstCard(page);
+    await page.keyboard.down('Enter');
+    await page.waitForTimeout(600);
+    expect(await heard(page)).toEqual(['menu']);
+    await page.keyboard.up('Enter');
+    expect(await heard(page)).toEqual(['menu']);
+  });
+
+  it('fires a plain button at key-down', async () => {
+    const { page } = await app();
+    await page.evaluate(() => {
+      const w = window as W;
+      const button = document.createElement('div');
+      button.setAttribute('data-focus', '');
+      button.className = 'btn';
+      document.querySelector('.screen:not([hidden])')?.append(button);
+      w.focus.focus(button);
+      w.heard = [];
+      button.addEventListener('enter', () => w.heard.push('enter'));
+    });
+    await page.keyboard.down('Enter');
+    expect(await heard(page)).toEqual(['enter']);
+    await page.keyboard.up('Enter');
+    expect(await heard(page)).toEqual(['enter']);
+  });
+});
+
+describe('arrows', () => {
+  it('opens the rail at the left edge on the current section and closes it back to the card', async () => {
+    const { page } = await app();
+    await focusFirstCard(page);
+    const card = await page.evaluateHandle(() => (window as W).focus.focused());
+    await page.keyboard.press('ArrowLeft');
+    expect(await page.evaluate(() => document.body.classList.contains('rail-open'))).toBe(true);
+    expect(await focusedText(page)).toBe('home');
+    await page.keyboard.press('ArrowRight');
+    expect(await page.evaluate(() => document.body.classList.contains('rail-open'))).toBe(false);
+    expect(await page.evaluate((el) => (window as W).focus.focused() === el, card)).toBe(true);
+  });
+
+  it('moves at most once per 70 ms however fast the remote repeats', async () => {
+    const { page } = await app();
+    await focusFirstCard(page);
+    const moves = await page.evaluate(() => {
+      let n = 0;
+      document.addEventListener('focus:nav', () => n++);
+      for (let i = 0; i < 8; i++) {
+        document.dispatchEvent(
+          new KeyboardEvent('keydown', { key: 'ArrowRight', repeat: i > 0, bubbles: true }),
+        );
+      }
+      return n;
+    });
+    expect(moves).toBe(1);
+  });
+
+  it('swallows keys before the first screen is asked for', async () => {
+    opened = await openPage({ before: (host) => host.rule('prefs', { hold: true }) });
+    const { page, host } = opened;
+    await expect.poll(() => host.held.length).toBe(1);
+    const prevented = await page.evaluate(() => {
+      const event = new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true, cancelable: true });
+      document.dispatchEvent(event);
+      return event.defaultPrevented;
+    });
+    expect(prevented).toBe(true);
+    await host.held[0].release();
+    await page.waitForFunction(() => document.querySelector('.focused'));
+  });
+});
+
+describe('Back', () => {
+  it('closes a sheet, the rail, a pushed screen, a section, then asks to leave with Stay focused', async () => {
+    const { page } = await app();
+    await page.evaluate(() => (window as W).router.showSection('movies'));
+    await page.waitForSelector('.screen:not([hidden]) .card:not(.skel)');
+    await focusFirstCard(page);
+    await page.keyboard.press('m');
+    await page.waitForSelector('.overlay');
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => !document.querySelector('.overlay:not(.closing)'));
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    expect(await page.evaluate(() => document.body.classList.contains('rail-open'))).toBe(true);
+    await page.keyboard.press('Escape');
+    expect(await page.evaluate(() => document.body.classList.contains('rail-open'))).toBe(false);
+    await page.evaluate(() => {
+      const el = document.createElement('div');
+      el.className = 'screen';
+      const leaf = document.createElement('div');
+      leaf.setAttribute('data-focus', '');
+      el.append(leaf);
+      (window as W).pushed = (window as W).router.push({ el });
+    });
+    await page.keyboard.press('Escape');
+    expect(
+      await page.evaluate(() => (window as W).router.top() === (window as W).router.section('movies')),
+    ).toBe(true);
+    // Movies takes the first Back itself to raise its billboard; the next one goes Home.
+    await page.keyboard.press('Escape');
+    expect(
+      await page.evaluate(() => (window as W).router.root() === (window as W).router.section('movies')),
+    ).toBe(true);
+    await page.keyboard.press('Escape');
+    expect(
+      await page.evaluate(() => (window as W).router.root() === (window as W).router.section('home')),
+    ).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('.overlay:not(.closing)');
+    expect(await page.locator('.overlay:not(.closing)').innerText()).toContain('Leave ZOVAR?');
+    expect(await page.evaluate(() => (window as W).focus.focused()?.textContent)).toContain('Stay');
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => !document.querySelector('.overlay:not(.closing)'));
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('.overlay:not(.closing)');
+  });
+});
