@@ -2,6 +2,8 @@
 // the handheld account panels and the holiday runner. Each is a chunk of its own; a module that the
 // package does not hold fails to load rather than failing the build.
 
+import { hasOwn } from '../kit/build';
+
 type Loaders = Record<string, () => Promise<unknown>>;
 
 const FILES: Loaders = import.meta.glob([
@@ -20,7 +22,7 @@ export function loaderOf(files: Loaders): <T>(name: string) => Promise<T> {
   return <T>(name: string) => {
     let pending = loading.get(name);
     if (!pending) {
-      const file = Object.hasOwn(files, `../${name}.ts`) ? files[`../${name}.ts`] : undefined;
+      const file = hasOwn(files, `../${name}.ts`) ? files[`../${name}.ts`] : undefined;
       const started = new Promise<unknown>((resolve) => {
         if (!file) throw new Error(`The module "${name}" is not part of this build.`);
         resolve(file());

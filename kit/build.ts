@@ -15,6 +15,11 @@ export type Card = {
 
 export type Props = Record<string, unknown>;
 
+/** Whether the record itself holds the key (the television's older web view lacks Object.hasOwn). */
+export function hasOwn(record: object, key: PropertyKey): boolean {
+  return Object.prototype.hasOwnProperty.call(record, key);
+}
+
 function isProps(value: unknown): value is Props {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Node);
 }
@@ -145,5 +150,5 @@ const ACCENT_LOOK: GenreLook = { icon: 'sparkle', colors: ['#3ce6d3', '#a06bff']
 
 /** A genre's look; a genre not in the table takes the sparkle and the app's accent pair. */
 export function genreLook(genre: string): GenreLook {
-  return Object.hasOwn(GENRE_LOOK, genre) ? GENRE_LOOK[genre] : ACCENT_LOOK;
+  return hasOwn(GENRE_LOOK, genre) ? GENRE_LOOK[genre] : ACCENT_LOOK;
 }

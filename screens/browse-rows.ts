@@ -1,5 +1,6 @@
 // What the three browse screens hold: their screen specs and the row specs of their lists, in order.
 import { GENRE_ROWS } from '../catalogue/data';
+import { hasOwn } from '../kit/build';
 
 export type RowKind =
   'continue' | 'fresh' | 'upcoming' | 'catalog' | 'list' | 'recs' | 'score' | 'collections' | 'genres';
@@ -53,7 +54,7 @@ const noun = (type: TitleType) => (type === 'movie' ? 'Movies' : 'Shows');
 
 /** A genre shelf: the top page of one genre under its table title. */
 function shelf(type: TitleType, genre: string): RowSpec {
-  const title = Object.hasOwn(GENRE_ROWS[type], genre) ? GENRE_ROWS[type][genre] : genre;
+  const title = hasOwn(GENRE_ROWS[type], genre) ? GENRE_ROWS[type][genre] : genre;
   return { kind: 'catalog', title, type, id: 'top', genre, kicker: genre };
 }
 

@@ -43,6 +43,20 @@ describe('the package build', () => {
     }
   });
 
+  // Built-ins that the older television web views lack; the build lowers syntax, not library calls.
+  it.each([
+    ['Object.hasOwn', /Object\.hasOwn\(/],
+    ['structuredClone', /\bstructuredClone\(/],
+    ['Array and String at', /\.at\(-?\d/],
+    ['findLast', /\.findLast(Index)?\(/],
+    ['copying array methods', /\.(toSorted|toReversed|toSpliced)\(/],
+    ['groupBy', /\b(Object|Map)\.groupBy\(/],
+  ])('calls no %s', (_name, pattern) => {
+    for (const file of files(out).filter((f) => f.endsWith('.js'))) {
+      expect(readFileSync(join(out, file), 'utf8'), file).not.toMatch(pattern);
+    }
+  });
+
   it('carries nothing of the stand-in host', () => {
     for (const file of files(out).filter((f) => /\.(js|html|css|json)$/.test(f))) {
       const text = readFileSync(join(out, file), 'utf8');
