@@ -1,5 +1,6 @@
 // Development server additions: the local image services that the stand-in world's picture
 // addresses point at. Never part of the package build.
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { type ArtLabel, drawArt } from './art.ts';
 import { makeWorld, type World } from './world.ts';
@@ -25,6 +26,14 @@ export function standInHost(): Plugin {
     name: 'zovar-stand-in-host',
     apply: 'serve',
     configureServer(server) {
+      // The kit gallery lives beside the stand-in host, outside the page's own folder.
+      const gallery = fileURLToPath(new URL('./gallery.html', import.meta.url));
+      server.middlewares.use((req, _res, next) => {
+        const url = req.url ?? '';
+        const path = url.split('?', 1)[0];
+        if (path === '/dev/gallery.html') req.url = `/@fs${gallery}${url.slice(path.length)}`;
+        next();
+      });
       server.middlewares.use((req, res, next) => {
         if (!req.url?.startsWith('/art/') && !req.url?.startsWith('/stills/')) return next();
         label ??= labelIn(makeWorld());

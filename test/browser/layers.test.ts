@@ -135,8 +135,11 @@ describe('scrolling a long message', () => {
       run<[string, string, string[], number]>(
         "[at(), document.querySelector('.dhint')?.textContent ?? '', [...document.querySelector('.dclip').classList].slice(1).sort(), Math.round(-new DOMMatrix(document.querySelector('.dmsg').style.transform).m42) || 0]",
       );
-    const box = await run<number>("document.querySelector('.msgbox').getBoundingClientRect().height");
-    expect(box).toBeLessThanOrEqual((await run<number>('innerHeight')) - 6 * 16);
+    // Never taller than the screen less 6 rem.
+    const room = await run<number>(
+      "innerHeight - 6 * parseFloat(getComputedStyle(document.documentElement).fontSize) - document.querySelector('.msgbox').getBoundingClientRect().height",
+    );
+    expect(room).toBeGreaterThanOrEqual(-0.5);
     expect(await run("!!document.querySelector('.dvp[data-focus]')")).toBe(reads);
     if (!reads) {
       expect(await state()).toEqual(['Close', '', [], 0]);
