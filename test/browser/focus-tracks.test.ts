@@ -64,7 +64,13 @@ describe('lanes', () => {
     await focusOn(page, 'c0-0');
     expect(await lane(page, 0)).toEqual({ x: 0, past: [], off: range(12, 30), moved: false, sliding: false });
 
-    await press(page, 'right', 8);
+    await press(page, 'right', 7);
+    // The last press and the look at its slide in one turn, so that a slow machine cannot finish it first.
+    const sliding = await page.evaluate(() => {
+      (window as W).engine.move('right');
+      return document.querySelector('#row0 .lane')!.getAnimations().length > 0;
+    });
+    expect(sliding).toBe(true);
     // Card 8 stands at the content edge with 80 px of card 7 showing; nine cards fit the view.
     expect(await lane(page, 0)).toMatchObject({
       x: -1827,
@@ -72,7 +78,6 @@ describe('lanes', () => {
       off: range(12, 30),
       moved: true,
     });
-    expect((await lane(page, 0)).sliding).toBe(true);
     await frame(page);
     expect((await lane(page, 0)).off).toEqual([...range(0, 5), ...range(19, 30)]);
 

@@ -1,7 +1,8 @@
 // Opens the page in Chromium on a TV or phone context, with a ZovarNative that speaks the
 // real wire format and answers from the stand-in host, under the test's control.
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, inject } from 'vitest';
+import { chromiumArgs, findChromium } from './chromium';
 import * as standIn from '../../dev/host';
 
 export type Request = { id: string; method: string; json: string; args: Record<string, unknown> };
@@ -56,12 +57,18 @@ export type Options = {
   path?: string;
 };
 
-let browser: Browser | undefined;
+let browser: Promise<Browser> | undefined;
 
-async function connect(): Promise<Browser> {
-  browser ??= await chromium.connect(inject('wsEndpoint'));
+/** One Chromium for each test file, so that files running side by side do not share a renderer. */
+function connect(): Promise<Browser> {
+  browser ??= chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   return browser;
 }
+
+afterAll(async () => {
+  await (await browser)?.close();
+  browser = undefined;
+});
 
 export type Opened = {
   page: Page;

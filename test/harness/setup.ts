@@ -1,14 +1,11 @@
-// Starts, once for the whole browser run, the page's server and one Chromium that every test
-// file connects to.
-import { chromium } from 'playwright-core';
+// Starts, once for the whole browser run, the page's server that every test file opens pages on.
 import { createServer } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { chromiumArgs, findChromium } from './chromium';
+import { findChromium } from './chromium';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
-    wsEndpoint: string;
   }
 }
 
@@ -22,11 +19,10 @@ export default async function setup(project: TestProject) {
   await server.listen();
   const address = server.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('The page server did not start.');
-  const browser = await chromium.launchServer({ executablePath: findChromium(), args: chromiumArgs() });
+  // Fail at once, with the message that says how to install one, when there is no Chromium.
+  findChromium();
   project.provide('baseUrl', `http://127.0.0.1:${address.port}/`);
-  project.provide('wsEndpoint', browser.wsEndpoint());
   return async () => {
-    await browser.close();
     await server.close();
   };
 }
