@@ -2,8 +2,8 @@
 // real wire format and answers from the stand-in host, under the test's control.
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, inject } from 'vitest';
-import { chromiumArgs, findChromium } from './chromium';
 import * as standIn from '../../dev/host';
+import { chromiumArgs, findChromium } from './chromium';
 
 export type Request = { id: string; method: string; json: string; args: Record<string, unknown> };
 
