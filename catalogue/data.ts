@@ -4,6 +4,7 @@ import { paintLikes, setLikeSource, setPosterSource } from '../kit/cards';
 import { likeOf, setLikePainter } from './library';
 import { fallbackPoster } from './lookups';
 
+export * from './collections';
 export * from './library';
 export * from './lookups';
 export type * from './types';

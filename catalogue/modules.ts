@@ -8,7 +8,10 @@ type Loaders = Record<string, () => Promise<unknown>>;
 
 const FILES: Loaders = import.meta.glob([
   '../screens/details.ts',
+  '../screens/collection.ts',
   '../screens/franchise.ts',
+  '../screens/collections.ts',
+  '../screens/person.ts',
   '../linking/mobile-account-intro.ts',
   '../themes/holidays.ts',
 ]);

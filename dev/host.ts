@@ -2,6 +2,7 @@
 
 import { cardFor } from './cards';
 import * as catalogue from './catalogue';
+import { addCollectionFilms } from './collection-films';
 import * as library from './library';
 import { search, searchPeople, suggest } from './search';
 import { type Account, type Prefs, setPref, startAccounts, startPrefs } from './settings';
@@ -252,4 +253,5 @@ function profilesAsked(): number | undefined {
   return Number.isFinite(n) && n > 0 ? n : undefined;
 }
 
+addCollectionFilms();
 reset({ profiles: profilesAsked() });

@@ -3,6 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { type ArtLabel, drawArt } from './art.ts';
+import { addCollectionFilms } from './collection-films.ts';
 import { makeWorld, type World } from './world.ts';
 
 /** What a picture of the default world shows for an id. */
@@ -21,6 +22,7 @@ export function labelIn(world: World): (id: string) => ArtLabel | undefined {
 }
 
 export function standInHost(): Plugin {
+  addCollectionFilms();
   let label: ((id: string) => ArtLabel | undefined) | undefined;
   return {
     name: 'zovar-stand-in-host',

@@ -175,18 +175,20 @@ export function fillGenres(row: BuiltRow): void {
 
 // Continue Watching, New Episodes and Coming Soon
 
+/** A Continue Watching card's play badge: the next episode's code, or the time left. */
+export function continueLabel(item: ContinueItem): string {
+  const card = item.card;
+  if (item.kind === 'next') return `Up next · ${epCode(card)}`;
+  const rest = left(item.card.position, item.card.duration);
+  return card.type === 'episode' ? `${epCode(card)} · ${rest}` : rest;
+}
+
 function continueCard(b: Browse, item: ContinueItem): Element {
   const card = item.card;
   const episode = card.type === 'episode';
   const fraction = item.kind === 'resume' ? item.progress : 0;
-  let label: string;
-  if (item.kind === 'next') label = `Up next · ${epCode(card)}`;
-  else {
-    const rest = left(item.card.position, item.card.duration);
-    label = episode ? `${epCode(card)} · ${rest}` : rest;
-  }
   return wideCard(card, {
-    label,
+    label: continueLabel(item),
     progress: fraction,
     title: episode ? card.show : card.title,
     sub: episode ? card.title : [card.year, card.genres?.[0]].filter(Boolean).join(' · '),
@@ -358,14 +360,14 @@ export function recsReader(screen: ScreenSpec['screen']): {
  * The film collections, from the data layer's loader of the packaged collections file. Looked up
  * by name, so that a build whose data layer has no loader yet removes the row instead of failing.
  */
-function loadCollections(): Promise<FilmCollection[]> {
+export function loadCollections(): Promise<FilmCollection[]> {
   const load: unknown = Reflect.get(data, 'collections');
   return typeof load === 'function'
     ? (load as () => Promise<FilmCollection[]>)()
     : Promise.reject(new Error('The film collections are not part of this build.'));
 }
 
-function coverOf(collection: FilmCollection): Card | undefined {
+export function coverOf(collection: FilmCollection): Card | undefined {
   const items = Array.isArray(collection.items) ? collection.items : [];
   return items.find((card) => card.imdb === collection.cover) ?? items[0];
 }

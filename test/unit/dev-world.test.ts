@@ -90,7 +90,7 @@ describe('what the browse screens ask for', () => {
       for (const genre of genres.split(' '))
         expect(size(type, genre), `${type} ${genre}`).toBeGreaterThanOrEqual(21);
     for (const id of ['year', 'imdbRating']) expect(size('movie', '', id)).toBeGreaterThan(0);
-    const last = call('catalog', { type: 'movie', id: 'top', skip: 300 });
+    const last = call('catalog', { type: 'movie', id: 'top', skip: world.films.length - 1 });
     expect(last.next).toBe(-1);
   });
 
