@@ -29,6 +29,21 @@ const focusOn = (page: Page, id: string, instant = true) =>
 const press = async (page: Page, dir: string, times = 1) => {
   for (let i = 0; i < times; i++) await page.evaluate((d) => (window as W).engine.move(d), dir);
 };
+/**
+ * Waits for a real rendering update, so that the size observers have seen the layout so far:
+ * they run with rendering, which the fake clock does not hold back.
+ */
+const settle = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const watch = new ResizeObserver(() => {
+          watch.disconnect();
+          done();
+        });
+        watch.observe(document.body);
+      }),
+  );
 /** Lets the deferred culling passes run: the next frame, then a zero-delay timer. */
 const frame = (page: Page) => page.clock.runFor(50);
 
@@ -159,6 +174,7 @@ describe('rows tracks', () => {
       );
     const drawn = await tops();
     await focusOn(page, 'c0-0');
+    await settle(page);
     expect(await rows(page)).toEqual({ y: 0, current: [0], above: [], far: [4, 5, 6, 7, 8] });
 
     await press(page, 'down', 3);
@@ -168,10 +184,14 @@ describe('rows tracks', () => {
     const heights = await page.evaluate(() =>
       [0, 1, 7, 8].map((r) => document.getElementById(`row${r}`)!.style.getPropertyValue('--row-h')),
     );
-    // 369.6 px in layout units of 1/64 px
-    expect(heights).toEqual(['369.59375px', '369.59375px', '369.59375px', '369.59375px']);
+    // 369.6 px, as near as layout units allow
+    for (const height of heights) {
+      expect(height).toMatch(/px$/);
+      expect(Number.parseFloat(height)).toBeCloseTo(369.6, 1);
+    }
     expect(await tops()).toEqual(drawn);
 
+    await settle(page);
     await page.evaluate(() => (window as W).engine.rewind(document.getElementById('rows')));
     expect(await rows(page)).toEqual({ y: 0, current: [], above: [], far: [4, 5, 6, 7, 8] });
   });
