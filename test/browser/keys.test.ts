@@ -125,13 +125,15 @@ describe('Back', () => {
     await page.evaluate(() => (window as W).router.showSection('movies'));
     await page.waitForSelector('.screen:not([hidden]) .card:not(.skel)');
     await focusFirstCard(page);
+    const card = await page.evaluateHandle(() => (window as W).focus.focused());
     await page.keyboard.press('m');
     await page.waitForSelector('.overlay');
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => !document.querySelector('.overlay:not(.closing)'));
+    // The sheet hands the focus back to its opener on the next frame.
+    await page.waitForFunction((el) => (window as W).focus.focused() === el, card);
     await page.keyboard.press('ArrowLeft');
-    await page.keyboard.press('ArrowLeft');
-    expect(await page.evaluate(() => document.body.classList.contains('rail-open'))).toBe(true);
+    await page.waitForFunction(() => document.body.classList.contains('rail-open'));
     await page.keyboard.press('Escape');
     expect(await page.evaluate(() => document.body.classList.contains('rail-open'))).toBe(false);
     await page.evaluate(() => {
