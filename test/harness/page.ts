@@ -50,6 +50,11 @@ export type Options = {
   flowing?: boolean;
   /** How the stand-in's world is made; its days count from the fake clock when one is set. */
   world?: Parameters<typeof standIn.reset>[0];
+  /**
+   * Every request without a rule of its own fails once in `failEvery` and waits up to `maxDelay`
+   * ms, both drawn from the seed, so that a failing run can be replayed.
+   */
+  chaos?: { seed: number; failEvery: number; maxDelay: number };
   /** Sets the host's rules before the page loads. */
   before?: (host: Host) => void;
   /** Runs in the page before its own modules. */
@@ -161,7 +166,15 @@ async function attachHost(page: Page, options: Options): Promise<Host> {
       );
   standIn.setEventSink((name, data) => void push(name, data));
 
-  const answer = async (request: Request, rule: Rule | undefined) => {
+  const draw = seeded(options.chaos?.seed ?? 1);
+  const answer = async (request: Request, given: Rule | undefined) => {
+    const chaos = options.chaos;
+    const rule: Rule | undefined =
+      given ??
+      (chaos && {
+        delay: Math.floor(draw() * chaos.maxDelay),
+        fail: draw() < 1 / chaos.failEvery ? { message: `Chaos: ${request.method} failed` } : undefined,
+      });
     if (rule?.delay) await new Promise((done) => setTimeout(done, rule.delay));
     if (rule?.fail !== undefined) return resolve(request.id, false, rule.fail);
     try {
@@ -225,6 +238,17 @@ async function attachHost(page: Page, options: Options): Promise<Host> {
       });
     },
     methods: () => log.map((r) => r.method),
+  };
+}
+
+/** A small seeded generator of numbers in [0, 1). */
+export function seeded(seed: number): () => number {
+  let state = seed >>> 0 || 1;
+  return () => {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return (state >>> 0) / 4294967296;
   };
 }
 
