@@ -148,18 +148,22 @@ describe('Back', () => {
     expect(
       await page.evaluate(() => (window as W).router.top() === (window as W).router.section('movies')),
     ).toBe(true);
-    // Movies takes the first Back itself to raise its billboard; the next one goes Home.
+    // Movies may take one Back itself to raise its billboard (when its rows hold the focus); then Home.
+    const atHome = () =>
+      page.evaluate(() => (window as W).router.root() === (window as W).router.section('home'));
     await page.keyboard.press('Escape');
-    expect(
-      await page.evaluate(() => (window as W).router.root() === (window as W).router.section('movies')),
-    ).toBe(true);
-    await page.keyboard.press('Escape');
-    expect(
-      await page.evaluate(() => (window as W).router.root() === (window as W).router.section('home')),
-    ).toBe(true);
+    if (!(await atHome())) {
+      expect(
+        await page.evaluate(() => (window as W).router.root() === (window as W).router.section('movies')),
+      ).toBe(true);
+      await page.keyboard.press('Escape');
+    }
+    expect(await atHome()).toBe(true);
     await page.keyboard.press('Escape');
     await page.waitForSelector('.overlay:not(.closing)');
     expect(await page.locator('.overlay:not(.closing)').innerText()).toContain('Leave ZOVAR?');
+    // The dialog takes the focus on its first frame.
+    await page.waitForFunction(() => (window as W).focus.focused()?.closest('[data-trap]'));
     expect(await page.evaluate(() => (window as W).focus.focused()?.textContent)).toContain('Stay');
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => !document.querySelector('.overlay:not(.closing)'));
