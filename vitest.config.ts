@@ -19,12 +19,27 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['test/browser/**/*.test.ts'],
+          exclude: ['test/browser/robust-*.test.ts'],
           environment: 'node',
           globalSetup: ['test/harness/setup.ts'],
           // Each file drives its own Chromium: half the cores keeps the timing of pages steady.
           maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
           sequence: { groupOrder: 1 },
           testTimeout: 30000,
+          hookTimeout: 60000,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // The long seeded walks run last and alone, so that their pages keep a steady pace.
+          name: 'walk',
+          include: ['test/browser/robust-*.test.ts'],
+          environment: 'node',
+          globalSetup: ['test/harness/setup.ts'],
+          maxWorkers: 1,
+          sequence: { groupOrder: 2 },
+          testTimeout: 600000,
           hookTimeout: 60000,
         },
       },
