@@ -1,8 +1,9 @@
-// npm run bench: the focus engine's benchmark, printed as one table.
+// npm run bench: the focus engine's benchmark, then the built package's start-up, key response,
+// drawing and memory, each printed as a table.
+import { benchApp } from './app';
 import { benchFocus, PATH, type Run } from './focus';
+import { quantile, table } from './stats';
 
-const quantile = (sorted: number[], q: number) =>
-  sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
 const ms = (n: number) => n.toFixed(3);
 
 function line(run: Run) {
@@ -25,43 +26,35 @@ function line(run: Run) {
   };
 }
 
-function table(rows: ReturnType<typeof line>[]): string {
-  const head = [
-    'engine',
-    'cpu',
-    'cards',
-    'p50 ms',
-    'p95 ms',
-    'max ms',
-    'reads in move (mean / max)',
-    'reads per press (mean / max)',
-    'as expected',
-    'same as ours',
-  ];
-  const cells = rows.map((r) => [
-    r.engine,
-    r.cpu,
-    r.cards,
-    ms(r.p50),
-    ms(r.p95),
-    ms(r.max),
-    r.reads,
-    r.total,
-    r.landed,
-    r.same,
-  ]);
-  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
-  const format = (c: string[]) =>
-    `| ${c.map((v, i) => (i < 3 ? v.padEnd(widths[i]) : v.padStart(widths[i]))).join(' | ')} |`;
-  return [format(head), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...cells.map(format)].join(
-    '\n',
-  );
-}
+const HEAD = [
+  'engine',
+  'cpu',
+  'cards',
+  'p50 ms',
+  'p95 ms',
+  'max ms',
+  'reads in move (mean / max)',
+  'reads per press (mean / max)',
+  'as expected',
+  'same as ours',
+];
+const cells = (r: ReturnType<typeof line>) => [
+  r.engine,
+  r.cpu,
+  r.cards,
+  ms(r.p50),
+  ms(r.p95),
+  ms(r.max),
+  r.reads,
+  r.total,
+  r.landed,
+  r.same,
+];
 
 const runs = await benchFocus();
 const rows = runs.map(line);
 console.log(`Focus moves: ${PATH.length} arrow presses a run, 1920×1080, the real style sheet.\n`);
-console.log(table(rows));
+console.log(table(HEAD, rows.map(cells), 3));
 
 // The targets: our p95 below every other engine's at each speed, and our reads not growing with cards.
 let missed = false;
@@ -82,3 +75,5 @@ console.log(`our reads per press: max ${ourRuns.map((r) => `${maxReads(r)} at 18
 const wrong = ourRuns.some((r) => r.presses.some((p, i) => p.at !== r.expected[i]));
 if (wrong) console.log('our engine did not land where expected on every press');
 if (missed || wrong || !flat) process.exitCode = 1;
+
+if (!(await benchApp())) process.exitCode = 1;

@@ -3,6 +3,7 @@
 import { cardFor } from './cards';
 import * as catalogue from './catalogue';
 import { addCollectionFilms } from './collection-films';
+import { hostileLibrary, hostileWorld } from './hostile';
 import * as library from './library';
 import { search, searchPeople, suggest } from './search';
 import { type Account, type Prefs, setPref, startAccounts, startPrefs } from './settings';
@@ -18,6 +19,8 @@ export type ResetOptions = {
   viewingMs?: number;
   /** The moment the world's days count from (the current time when absent). */
   now?: number;
+  /** Texts that hold markup, script, long words, nothing and right-to-left writing. */
+  hostile?: boolean;
 };
 
 type State = {
@@ -225,9 +228,12 @@ export function reset(options: ResetOptions = {}): void {
   const started = Date.now();
   const now = options.now ?? started;
   const world = makeWorld({ seed: options.seed ?? DEFAULT_SEED, now });
+  if (options.hostile) hostileWorld(world);
+  const lib = library.makeLibrary(world, options.profiles ?? 1, now);
+  if (options.hostile) hostileLibrary(lib);
   state = {
     world,
-    lib: library.makeLibrary(world, options.profiles ?? 1, now),
+    lib,
     prefs: startPrefs(),
     accounts: startAccounts(now),
     cache: new Map(),

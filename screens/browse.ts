@@ -192,11 +192,16 @@ export function browseScreen(spec: ScreenSpec): BrowseScreen {
     const held = focused();
     const inLane = had || (!!held && r.lane.contains(held));
     const id = focusedId(r);
+    const before = [...r.lane.children];
     await fillContent(r);
-    if (!inLane || destroyed) return;
-    const now = focused();
+    if (destroyed) return;
+    const now = focused() as CardEl | null;
+    // The viewer may have moved onto one of the old cards while the new ones were on their way.
+    const lost = !!now && !now.isConnected && before.some((el) => el === now || el.contains(now));
+    if (!inLane && !lost) return;
     if (now?.isConnected && !r.lane.contains(now)) return;
-    if (id && refocus(r, id)) return;
+    const wanted = lost ? (now._card?.id ?? '') : id;
+    if (wanted && refocus(r, wanted)) return;
     if (r.el.hidden || !attached(r)) focus(top.actions, { instant: true });
     else focus(r.lane, { instant: true });
   }

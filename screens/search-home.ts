@@ -5,7 +5,7 @@ import { catalog, lib } from '../catalogue/data';
 import { h, onMenu } from '../kit/build';
 import { chip, posterCard, row, skeletons } from '../kit/cards';
 import { toast } from '../kit/layers';
-import { focus, isTouch } from '../shell/focus';
+import { focus, focused, isTouch } from '../shell/focus';
 import { call } from '../shell/native';
 import { focusedId, refocus } from './rows-kinds';
 import { type Pane, showBlocks } from './search-results';
@@ -81,7 +81,11 @@ export function forgetSearch(p: HomePane, q: string, i: number): void {
     toast(`Removed “${q}” from recent searches`, 'trash');
     // A query typed or spoken meanwhile keeps its results.
     if (p.query().trim()) return;
+    // The viewer may have gone on (the rail, another screen) while the host answered.
+    const held = focused();
+    const inPane = !!held && p.track.contains(held);
     renderHome(p);
+    if (!inPane) return;
     const chips = p.track.querySelectorAll('.chip');
     focus(chips[i] ?? chips[chips.length - 1] ?? p.keyboard, { instant: true });
   });

@@ -45,7 +45,8 @@ let exitAsked = false;
 
 const fire = (el: Element | null, name: 'enter' | 'menu') => el?.dispatchEvent(new CustomEvent(name));
 const hasOptions = (el: Leaf | null): boolean => !!el && (el._card !== undefined || el._menu !== undefined);
-const inHiddenScreen = (el: Element): boolean => !!el.closest('.screen[hidden]');
+/** A leaf of a hidden screen, or of one thrown away since it took the focus, is not the viewer's. */
+const outOfSight = (el: Element): boolean => !el.isConnected || !!el.closest('.screen[hidden]');
 
 /** The pressed element, or a card of the same title, still holds the focus. */
 function stillPressed(): Leaf | null {
@@ -79,7 +80,7 @@ export function holding(): boolean {
 function menuAction(): void {
   if (overlayOpen()) return;
   const el = focused() as Leaf | null;
-  if (el && hasOptions(el) && !inHiddenScreen(el)) fire(el, 'menu');
+  if (el && hasOptions(el) && !outOfSight(el)) fire(el, 'menu');
 }
 
 function askToLeave(): void {
@@ -151,7 +152,7 @@ function okDownKey(event: KeyboardEvent): void {
   }
   if (hooks.reportOpening() && !overlayOpen()) return;
   const leaf = focused() as Leaf | null;
-  if (leaf && inHiddenScreen(leaf)) {
+  if (leaf && outOfSight(leaf)) {
     restore();
     return;
   }

@@ -1,6 +1,9 @@
 // A seeded walk of remote presses over the running app while the host fails one request in ten
-// and answers the rest late: after every press nothing has thrown and exactly one leaf, in the
-// top layer or the shown screen (or the open rail), holds the focus.
+// and answers the rest late: arrows, OK, OK held, Back, Menu, Play and Search across Home, Movies,
+// Shows, title pages, Search and My Library. After every press nothing has thrown, no page error
+// went to the host, and exactly one leaf holds the focus, in the top layer, the open rail or the
+// shown screen. A failing run names its seed and its last presses.
+import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { load, type Opened, openPage, seeded } from '../harness/page';
 
@@ -13,82 +16,197 @@ afterEach(async () => {
 const SEED = Number(process.env.FUZZ_SEED ?? 20261225);
 const PRESSES = Number(process.env.FUZZ_PRESSES ?? 2000);
 
-const KEYS: Array<[string, number]> = [
-  ['ArrowDown', 18],
-  ['ArrowUp', 14],
-  ['ArrowRight', 22],
-  ['ArrowLeft', 12],
-  ['Enter', 12],
-  ['hold', 2],
-  ['Escape', 12],
-  ['m', 4],
-  ['play', 4],
-];
-const TOTAL = KEYS.reduce((sum, [, weight]) => sum + weight, 0);
+type Remote = {
+  /** A key pressed and let go: both events sent at once through the browser's input path. */
+  tap: (name: string) => Promise<unknown>;
+  down: (name: string, repeat?: boolean) => Promise<unknown>;
+  up: (name: string) => Promise<unknown>;
+};
+type Press = (o: Opened, remote: Remote) => Promise<unknown>;
 
-function pick(draw: () => number): string {
-  let at = draw() * TOTAL;
-  for (const [key, weight] of KEYS) {
-    at -= weight;
-    if (at < 0) return key;
-  }
-  return 'Escape';
+const CODES: Record<string, number> = {
+  ArrowLeft: 37,
+  ArrowUp: 38,
+  ArrowRight: 39,
+  ArrowDown: 40,
+  Enter: 13,
+  Escape: 27,
+  m: 77,
+};
+
+async function remoteOf({ context, page }: Opened): Promise<Remote> {
+  const cdp = await context.newCDPSession(page);
+  const send = (type: 'rawKeyDown' | 'keyUp', key: string, autoRepeat = false) =>
+    cdp.send('Input.dispatchKeyEvent', {
+      type,
+      key,
+      code: key.length === 1 ? `Key${key.toUpperCase()}` : key,
+      windowsVirtualKeyCode: CODES[key],
+      autoRepeat,
+    });
+  return {
+    tap: (name) => Promise.all([send('rawKeyDown', name), send('keyUp', name)]),
+    down: (name, repeat) => send('rawKeyDown', name, repeat),
+    up: (name) => send('keyUp', name),
+  };
 }
 
-/** Where the focus is after the page has had a frame to settle; an empty string when all is well. */
-const CHECK = `new Promise((done) => requestAnimationFrame(() => setTimeout(() => {
-  const marked = document.querySelectorAll('.focused');
-  const leaf = window.focusEngine.focused();
-  const traps = document.querySelectorAll('[data-trap]');
-  const top = traps[traps.length - 1];
-  const home = top ?? document.querySelector('.screen:not([hidden])');
-  if (!leaf) return done('no focused leaf');
-  if (marked.length !== 1 || marked[0] !== leaf) return done(marked.length + ' leaves marked focused');
-  if (!leaf.isConnected) return done('the focused leaf has left the page');
-  if (document.body.classList.contains('rail-open') && !top) return done(leaf.closest('#rail') ? '' : 'rail open, focus outside it');
-  // A page with nothing to focus (a failed or empty note) leaves the focus where it was: Back is the way on.
-  if (!top && home && !home.querySelector('[data-focus]')) return done('');
-  if (!home || !home.contains(leaf)) return done('focus outside the top layer and the shown screen: ' + leaf.className);
-  done('');
-}, 30)))`;
+const key =
+  (name: string): Press =>
+  (_o, remote) =>
+    remote.tap(name);
+const hostKey =
+  (name: string): Press =>
+  (o) =>
+    o.host.push('key', { key: name, repeat: false });
+
+/** Each press with its weight out of 100. */
+const PRESS: Array<[string, number, Press]> = [
+  ['ArrowDown', 17, key('ArrowDown')],
+  ['ArrowUp', 14, key('ArrowUp')],
+  ['ArrowRight', 20, key('ArrowRight')],
+  ['ArrowLeft', 14, key('ArrowLeft')],
+  ['Enter', 13, key('Enter')],
+  // Held on a remote, OK repeats; the repeat opens a title's options at once.
+  [
+    'OK held',
+    3,
+    async (_o, remote) => {
+      await remote.down('Enter');
+      await remote.down('Enter', true);
+      await remote.up('Enter');
+    },
+  ],
+  // Held without repeats, the 480 ms press timer opens them.
+  [
+    'OK long',
+    0.5,
+    async ({ page }, remote) => {
+      await remote.down('Enter');
+      await page.waitForTimeout(520);
+      await remote.up('Enter');
+    },
+  ],
+  ['Escape', 11, key('Escape')],
+  ['m', 3, key('m')],
+  ['play', 2.5, hostKey('play')],
+  ['search', 2, hostKey('search')],
+];
+const TOTAL = PRESS.reduce((sum, [, weight]) => sum + weight, 0);
+
+function pick(draw: () => number): (typeof PRESS)[number] {
+  let at = draw() * TOTAL;
+  for (const press of PRESS) {
+    at -= press[1];
+    if (at < 0) return press;
+  }
+  return PRESS[0];
+}
+
+/**
+ * In the page: what is wrong with the focus now ("" when all is well) and the shown screen's kind.
+ * A page with nothing to focus (a failed or empty note) leaves the focus where it was: on the
+ * page below, or on a page that Back threw away. No key acts on it there, and Back is the way on.
+ */
+const CHECK = `(() => {
+  const what = (el) => el.tagName.toLowerCase() + '.' + [...el.classList].join('.') +
+    ' "' + (el.textContent || '').trim().slice(0, 30) + '" in ' + ((el.closest('.screen, [data-trap], #rail') || {}).className || 'nothing');
+  const shown = document.querySelector('#screens > .screen:not([hidden])');
+  const kind = shown ? [...shown.classList].filter((c) => !['screen', 'enter', 'hero-mode'].includes(c)).join('.') : '';
+  const fault = (() => {
+    const leaf = window.focusEngine.focused();
+    const marked = document.querySelectorAll('.focused');
+    const traps = [...document.querySelectorAll('[data-trap]')].filter((t) => !t.closest('.closing'));
+    const trap = traps[traps.length - 1];
+    const railOpen = document.body.classList.contains('rail-open');
+    // Nothing to focus on the shown page: the focus stays where it was, and no key acts on it.
+    if (!trap && !railOpen && shown && !shown.querySelector('[data-focus]')) return '';
+    if (!leaf) return 'no focused leaf';
+    if (!leaf.isConnected) return 'the focused leaf has left the page: ' + what(leaf);
+    if (marked.length !== 1 || marked[0] !== leaf) return marked.length + ' leaves marked focused, the engine holds ' + what(leaf);
+    if (!leaf.hasAttribute('data-focus')) return 'the focus is on something that is not a leaf: ' + what(leaf);
+    if (trap) return trap.contains(leaf) ? '' : 'a layer is open, the focus is outside it: ' + what(leaf);
+    if (railOpen)
+      return leaf.closest('#rail') ? '' : 'the rail is open, the focus is outside it: ' + what(leaf);
+    if (!shown || !shown.contains(leaf)) return 'the focus is outside the shown screen (' + (shown ? shown.className : 'none') + '): ' + what(leaf);
+    return leaf.getClientRects().length ? '' : 'the focused leaf is not drawn: ' + what(leaf);
+  })();
+  return { fault, kind };
+})()`;
+
+/** Looks again for up to a second, in small steps, so that answers still on their way can land. */
+async function check(page: Page): Promise<{ fault: string; kind: string }> {
+  const end = Date.now() + 1000;
+  for (;;) {
+    const seen = (await page.evaluate(CHECK)) as { fault: string; kind: string };
+    if (!seen.fault || Date.now() > end) return seen;
+    await page.waitForTimeout(40);
+  }
+}
+
+/**
+ * Changes whose host failure the page leaves, by design, to the shell's report of unhandled
+ * rejections (no note, the state as it was): library changes and the reload after them, ratings,
+ * recent searches, voice and leaving the app. Any other failure must be handled where it happens.
+ */
+const LEFT_TO_THE_SHELL = [
+  'toggleList',
+  'library',
+  'setLike',
+  'setWatched',
+  'setWatchedAll',
+  'removeProgress',
+  'toggleCollection',
+  'clearHistory',
+  'addSearch',
+  'removeSearch',
+  'voice',
+  'exit',
+];
+const leftToTheShell = new RegExp(`^Chaos: (${LEFT_TO_THE_SHELL.join('|')}) failed$`);
+
+/** What went wrong beyond the focus: anything thrown, and page errors the host was sent. */
+function problems({ errors, host }: Opened): string[] {
+  const thrown = errors.filter((e) => !e.startsWith('Failed to load resource') && !leftToTheShell.test(e));
+  // Screens that later work adds are reported missing by the idle preloading; nothing else may be.
+  const reported = host.log
+    .filter((r) => r.method === 'pageError' && !/not part of this build/.test(String(r.args.message)))
+    .map((r) => `pageError ${JSON.stringify(r.args)}`);
+  return [...thrown, ...reported];
+}
 
 it(`survives ${PRESSES} seeded presses under a failing, slow host (seed ${SEED})`, {
   timeout: 600000,
 }, async () => {
-  opened = await openPage({ chaos: { seed: SEED, failEvery: 10, maxDelay: 120 } });
-  const { page, host, errors } = opened;
-  await page.waitForFunction(() => document.querySelector('.focused'), null, { timeout: 15000 });
-  await load(page, 'focusEngine', 'shell/focus.ts');
+  opened = await openPage({
+    chaos: { seed: SEED, failEvery: 10, maxDelay: 150 },
+    world: { viewingMs: 400 },
+  });
+  const o = opened;
+  await o.page.waitForFunction(() => document.querySelector('.focused'), null, { timeout: 15000 });
+  await load(o.page, 'focusEngine', 'shell/focus.ts');
+  await o.host.push('lifted');
+  const remote = await remoteOf(o);
   const draw = seeded(SEED);
   const last: string[] = [];
+  const seen = new Set<string>();
   for (let i = 0; i < PRESSES; i++) {
-    const key = pick(draw);
-    last.push(key);
-    if (last.length > 12) last.shift();
-    if (key === 'hold') {
-      await page.keyboard.down('Enter');
-      await page.waitForTimeout(520);
-      await page.keyboard.up('Enter');
-    } else if (key === 'play') {
-      await host.push('key', { key: 'play', repeat: false });
-    } else {
-      await page.keyboard.press(key);
-    }
-    const problem = (await page.evaluate(CHECK)) as string;
-    // Screens that later work adds are reported missing by the idle preloading; nothing else may be.
-    const reported = host.log
-      .filter((r) => r.method === 'pageError' && !/not part of this build/.test(String(r.args.message)))
-      .map((r) => JSON.stringify(r.args));
-    // A host failure that the page leaves to the shell's report of unhandled rejections is not a
-    // fault of the page; anything else thrown is.
-    const thrown = errors.filter((e) => !e.startsWith('Failed to load resource') && !e.includes('Chaos: '));
-    if (problem || reported.length || thrown.length) {
+    const [name, , press] = pick(draw);
+    last.push(name);
+    if (last.length > 16) last.shift();
+    await press(o, remote);
+    // Now and then a pause, so that late answers and timers land between presses too.
+    if (draw() < 0.08) await o.page.waitForTimeout(Math.floor(draw() * 200));
+    const { fault, kind } = await check(o.page);
+    seen.add(kind);
+    const problem = fault || problems(o)[0];
+    if (problem)
       throw new Error(
-        `Press ${i + 1} of seed ${SEED} (FUZZ_SEED=${SEED}): ${problem || reported[0] || thrown[0]}\nlast keys: ${last.join(' ')}`,
+        `Press ${i + 1} of seed ${SEED} (FUZZ_SEED=${SEED}): ${problem}\nlast presses: ${last.join(' ')}\n` +
+          `screens seen: ${[...seen].join(', ')}`,
       );
-    }
   }
-  expect(errors.filter((e) => !e.startsWith('Failed to load resource') && !e.includes('Chaos: '))).toEqual(
-    [],
-  );
+  // The walk went where it should: title pages and Search at the least.
+  expect([...seen].some((kind) => kind.startsWith('details'))).toBe(true);
+  expect([...seen].some((kind) => kind.startsWith('search'))).toBe(true);
 });

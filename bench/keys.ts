@@ -1,0 +1,112 @@
+// Key response on Home with every row filled: a fixed path of arrow presses through the remote's
+// own input path, each timed from the key's event to the next painted frame (a frame callback,
+// then a message once that frame is done), and the long animation frames of the whole walk.
+import type { Browser, Page } from 'playwright-core';
+import { openPackage, until } from './browser';
+
+export type KeyRun = { rate: number; presses: number[]; handled: number[]; longFrames: number[] };
+
+type Dir = 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight';
+const times = (key: Dir, n: number): Dir[] => Array.from({ length: n }, () => key);
+
+/**
+ * Down through the 18 rows of the stand-in's Home, along each lane and back a little (never past
+ * its first card, the shortest lane holding three), then up to the billboard again.
+ */
+export const HOME_PATH: Dir[] = [
+  ...Array.from({ length: 18 }, (): Dir[] => [
+    'ArrowDown',
+    ...times('ArrowRight', 7),
+    ...times('ArrowLeft', 2),
+  ]).flat(),
+  ...times('ArrowUp', 20),
+];
+
+/** In the page, before its own code: the press meter and the long-frame observer. */
+const METER = () => {
+  const meter = {
+    presses: [] as number[],
+    handled: [] as number[],
+    longFrames: [] as number[],
+    watching: false,
+  };
+  (window as unknown as { __keys: typeof meter }).__keys = meter;
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (!meter.watching) return;
+      const pressed = event.timeStamp;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => meter.presses.push(performance.now() - pressed);
+        channel.port2.postMessage(0);
+      });
+    },
+    true,
+  );
+  // Heard last, after the page's own dispatcher: the press has waited and been handled.
+  window.addEventListener('keydown', (event) => {
+    if (meter.watching) meter.handled.push(performance.now() - event.timeStamp);
+  });
+  try {
+    new PerformanceObserver((list) => {
+      if (!meter.watching) return;
+      for (const entry of list.getEntries()) if (entry.duration > 50) meter.longFrames.push(entry.duration);
+    }).observe({ type: 'long-animation-frame' });
+  } catch {
+    // no long-frame entries on this platform
+  }
+};
+
+/** Every row of the shown screen filled, and no row still coming. */
+const FILLED = `(() => {
+  const screen = document.querySelector('.screen:not([hidden])');
+  return !!screen && screen.querySelectorAll('.row').length > 8 && !screen.querySelector('.card.skel');
+})()`;
+
+/** Opens Home on the package and waits until every row has been filled and the page is quiet. */
+export async function homeFilled(browser: Browser, base: string, rate: number, init?: () => void) {
+  const opened = await openPackage(browser, base, rate, init);
+  await until(opened.page, 'window.__marks && window.__marks.appReady', 30000);
+  await until(opened.page, FILLED, 120000, 250);
+  // The last rows' pictures and score lookups settle.
+  await opened.page.waitForTimeout(1500);
+  return opened;
+}
+
+/** Presses a key and waits until its frame has been timed, then for the gap between presses. */
+async function press(page: Page, key: Dir, gap: number): Promise<void> {
+  const before = await page.evaluate('window.__keys.presses.length');
+  await page.keyboard.press(key);
+  await until(page, `window.__keys.presses.length > ${before}`, 10000, 5);
+  await page.waitForTimeout(gap);
+}
+
+export async function benchKeys(
+  browser: Browser,
+  base: string,
+  rates: number[],
+  runs: number,
+  gap = 90,
+): Promise<KeyRun[]> {
+  const out: KeyRun[] = [];
+  for (const rate of rates) {
+    for (let i = 0; i < runs; i++) {
+      const { context, page } = await homeFilled(browser, base, rate, METER);
+      try {
+        await page.evaluate('window.__keys.watching = true');
+        for (const key of HOME_PATH) {
+          await press(page, key, gap);
+          if (await page.evaluate(`document.body.classList.contains('rail-open')`))
+            throw new Error('The walk opened the rail: the path no longer fits the rows of Home.');
+        }
+        await page.waitForTimeout(300);
+        const meter = await page.evaluate<Omit<KeyRun, 'rate'>>('window.__keys');
+        out.push({ rate, ...meter });
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  return out;
+}

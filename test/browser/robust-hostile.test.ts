@@ -1,0 +1,133 @@
+// Hostile text: the stand-in world with titles, names, descriptions, profile names, searches and
+// host messages that hold markup and script, quotes, very long words, empty text and right-to-left
+// writing. Nothing of it runs or becomes markup, it shows as written, and the layout holds.
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { HOSTILE } from '../../dev/hostile';
+import { load, type Opened, openPage } from '../harness/page';
+
+let opened: Opened | undefined;
+afterEach(async () => {
+  await opened?.close();
+  opened = undefined;
+});
+
+/** Markup that would have become elements had a text been parsed: noted as soon as it appears. */
+const WATCH = `new MutationObserver((changes) => {
+  for (const change of changes)
+    for (const node of change.addedNodes) {
+      if (node.nodeType !== 1) continue;
+      for (const el of [node, ...node.querySelectorAll('*')])
+        if (el.matches('b.hostile-markup, img[src="x"], script:not([src])')) (window.__markup ??= []).push(el.outerHTML.slice(0, 80));
+    }
+}).observe(document, { childList: true, subtree: true });`;
+
+type Seen = { ran: unknown; markup: string[]; text: string; layout: string[] };
+
+/** In the page: what ran, what became markup, the text shown and what broke the layout. */
+const LOOK = `(() => {
+  const width = innerWidth;
+  const layout = [];
+  const root = document.scrollingElement;
+  if (root.scrollWidth > width + 1 || root.scrollHeight > innerHeight + 1) layout.push('the page scrolls');
+  const shown = [document.querySelector('#screens > .screen:not([hidden])'), document.getElementById('layer'),
+    document.getElementById('rail'), document.getElementById('toast')].filter(Boolean);
+  const drawn = (el) => el.checkVisibility({ visibilityProperty: true }) && el.getClientRects().length > 0;
+  const describe = (el) => el.tagName.toLowerCase() + '.' + [...el.classList].join('.');
+  for (const area of shown) {
+    // Cards of one lane keep one width, whatever their texts.
+    for (const lane of area.querySelectorAll('.lane')) {
+      const widths = [...lane.children].filter((c) => c.matches('.card') && drawn(c)).map((c) => c.offsetWidth).sort((a, b) => a - b);
+      const middle = widths[Math.floor(widths.length / 2)];
+      if (widths.length && widths[widths.length - 1] > middle * 1.6) layout.push('a card grew to ' + widths[widths.length - 1] + ' px in a lane of ' + middle + ' px cards');
+    }
+    // Text outside the sliding lanes stays inside the window.
+    for (const el of area.querySelectorAll('*')) {
+      if (el.closest('.lane') || !drawn(el) || ![...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())) continue;
+      const box = el.getBoundingClientRect();
+      const clipped = el.closest('.rail-item, .pill') && !document.body.classList.contains('rail-open');
+      if (!clipped && (box.right > width + 1 || box.left < -1) && box.bottom > 0 && box.top < innerHeight)
+        layout.push(describe(el) + ' runs out of the window (' + Math.round(box.left) + ' to ' + Math.round(box.right) + ')');
+    }
+  }
+  return { ran: window.__hostile, markup: window.__markup || [], text: shown.map((a) => a.textContent).join(' '), layout: [...new Set(layout)] };
+})()`;
+
+async function look(page: Page): Promise<Seen> {
+  // The last answers land and the slides come to rest.
+  await page.waitForTimeout(700);
+  return (await page.evaluate(LOOK)) as Seen;
+}
+
+/** The markup-bearing texts, which must show literally somewhere on each stop. */
+const MARKUP = HOSTILE.filter((text) => text.includes('<'));
+
+async function expectSafe(page: Page, stop: string, literal = MARKUP) {
+  const seen = await look(page);
+  expect(seen.ran, `${stop}: a hostile script ran`).toBeUndefined();
+  expect(seen.markup, `${stop}: a text became markup`).toEqual([]);
+  expect(seen.layout, `${stop}: the layout broke`).toEqual([]);
+  expect(
+    literal.some((text) => seen.text.includes(text)),
+    `${stop}: none of ${JSON.stringify(literal)} shows as written`,
+  ).toBe(true);
+}
+
+async function press(page: Page, ...keys: string[]) {
+  for (const key of keys) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(150);
+  }
+}
+
+async function hostileApp(): Promise<Opened> {
+  opened = await openPage({ world: { hostile: true }, init: WATCH });
+  const { page, host } = opened;
+  await page.waitForSelector('.screen:not([hidden]) .card:not(.skel)', { timeout: 20000 });
+  await page.waitForFunction(() => document.querySelector('.focused'));
+  await host.push('lifted');
+  await load(page, 'router', 'shell/router.ts');
+  return opened;
+}
+
+const thrown = (o: Opened) => o.errors.filter((e) => !e.startsWith('Failed to load resource'));
+
+describe('hostile texts from the host', () => {
+  it('show as written on Home, a title page, Search, the rail and My Library, and nothing runs', async () => {
+    const o = await hostileApp();
+    const { page } = o;
+    await expectSafe(page, 'Home');
+    // Into the rows: the spotlight draws a focused card's texts.
+    await press(page, 'ArrowDown', 'ArrowRight', 'ArrowRight');
+    await expectSafe(page, 'the spotlight');
+    // A title page from the top films.
+    await press(page, 'ArrowDown', 'ArrowDown', 'Enter');
+    await page.waitForSelector('.screen.details:not([hidden])');
+    await expectSafe(page, 'the title page');
+    await press(page, 'ArrowDown', 'ArrowDown', 'ArrowDown');
+    await expectSafe(page, 'the title page further down');
+    await o.host.push('key', { key: 'search', repeat: false });
+    await page.waitForSelector('.screen.search:not([hidden])');
+    await expectSafe(page, 'Search, with its recent searches');
+    // The rail names the profile.
+    await page.evaluate('window.router.showSection("home")');
+    await press(page, 'Escape', 'ArrowLeft');
+    await expectSafe(page, 'the open rail', [HOSTILE[0]]);
+    await press(page, 'ArrowRight');
+    await page.evaluate('window.router.showSection("library")');
+    await page.waitForSelector('.screen.library:not([hidden])');
+    await expectSafe(page, 'My Library');
+    expect(thrown(o)).toEqual([]);
+  });
+
+  it('show a failure message from the host as written in the status note', async () => {
+    const o = await hostileApp();
+    const { page } = o;
+    o.host.rule('play', { fail: { message: MARKUP[0] } });
+    await press(page, 'ArrowDown');
+    await o.host.push('key', { key: 'play', repeat: false });
+    await page.waitForFunction(() => document.getElementById('toast')?.textContent?.includes('onerror'));
+    await expectSafe(page, 'the status note', [MARKUP[0]]);
+    expect(thrown(o)).toEqual([]);
+  });
+});
