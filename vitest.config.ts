@@ -19,7 +19,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['test/browser/**/*.test.ts'],
-          exclude: ['test/browser/robust-*.test.ts'],
+          exclude: ['test/browser/robust-remote.test.ts'],
           environment: 'node',
           globalSetup: ['test/harness/setup.ts'],
           // Each file drives its own Chromium: half the cores keeps the timing of pages steady.
@@ -32,9 +32,9 @@ export default defineConfig({
       {
         extends: true,
         test: {
-          // The long seeded walks run last and alone, so that their pages keep a steady pace.
+          // The long seeded walk runs last and alone, so that their pages keep a steady pace.
           name: 'walk',
-          include: ['test/browser/robust-*.test.ts'],
+          include: ['test/browser/robust-remote.test.ts'],
           environment: 'node',
           globalSetup: ['test/harness/setup.ts'],
           maxWorkers: 1,

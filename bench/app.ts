@@ -110,7 +110,7 @@ async function drawing(browser: Awaited<ReturnType<typeof launch>>, base: string
 async function memory(browser: Awaited<ReturnType<typeof launch>>, base: string): Promise<Check[]> {
   const runs = await benchMemory(browser, base, RATES);
   console.log(
-    '\nMemory after garbage collection: after a warm-up, 50 title pages, then 50 section switches.\n',
+    '\nMemory after garbage collection: after a warm-up that does the same work once, 50 title pages, then 50 section switches.\n',
   );
   const row = (run: MemoryRun, stage: string, at: Heap) => [
     cpu(run.rate),

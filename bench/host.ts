@@ -4,6 +4,7 @@
 // once its launch screen has gone.
 import type { Page } from 'playwright-core';
 import * as standIn from '../dev/host';
+import { wireOf } from '../test/harness/wire';
 
 export type BenchHost = {
   /** Methods the page asked for, in order. */
@@ -29,24 +30,8 @@ export async function attachHost(page: Page, delay = 30): Promise<BenchHost> {
   standIn.reset({});
   const methods: string[] = [];
   const alive = () => !page.isClosed();
-  const push = (name: string, data?: unknown) =>
-    page
-      .evaluate(([n, d]) => window.__zovar?.event(n as string, d), [name, data] as const)
-      .then(
-        () => undefined,
-        () => undefined,
-      );
+  const { push, resolve } = wireOf(page);
   standIn.setEventSink((name, data) => void push(name, data));
-  const resolve = (id: string, ok: boolean, value: unknown) =>
-    page
-      .evaluate(([i, o, v]) => window.__zovar?.resolve(i as string, o as boolean, v), [
-        id,
-        ok,
-        value,
-      ] as const)
-      .catch(() => {
-        // the page has gone
-      });
 
   await page.exposeBinding('__benchRequest', (_source, id: string, method: string, json: string) => {
     methods.push(method);

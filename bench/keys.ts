@@ -23,7 +23,7 @@ export const HOME_PATH: Dir[] = [
 ];
 
 /** In the page, before its own code: the press meter and the long-frame observer. */
-const METER = () => {
+export const METER = () => {
   const meter = {
     presses: [] as number[],
     handled: [] as number[],
@@ -74,7 +74,19 @@ export async function homeFilled(browser: Browser, base: string, rate: number, i
   return opened;
 }
 
-/** Presses a key and waits until its frame has been timed, then for the gap between presses. */
+/**
+ * The pauses after each press, drawn from a fixed seed between 60 and 400 ms: runs along a row
+ * quicker than the spotlight's wait, and looks at a card long enough for it to draw.
+ */
+export function pauses(n: number, seed = 20261226): number[] {
+  let state = seed >>> 0;
+  return Array.from({ length: n }, () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return 60 + Math.floor((state / 2 ** 32) * 340);
+  });
+}
+
+/** Presses a key and waits until its frame has been timed, then for the pause after it. */
 async function press(page: Page, key: Dir, gap: number): Promise<void> {
   const before = await page.evaluate('window.__keys.presses.length');
   await page.keyboard.press(key);
@@ -87,16 +99,16 @@ export async function benchKeys(
   base: string,
   rates: number[],
   runs: number,
-  gap = 90,
 ): Promise<KeyRun[]> {
+  const gaps = pauses(HOME_PATH.length);
   const out: KeyRun[] = [];
   for (const rate of rates) {
     for (let i = 0; i < runs; i++) {
       const { context, page } = await homeFilled(browser, base, rate, METER);
       try {
         await page.evaluate('window.__keys.watching = true');
-        for (const key of HOME_PATH) {
-          await press(page, key, gap);
+        for (const [i, key] of HOME_PATH.entries()) {
+          await press(page, key, gaps[i]);
           if (await page.evaluate(`document.body.classList.contains('rail-open')`))
             throw new Error('The walk opened the rail: the path no longer fits the rows of Home.');
         }

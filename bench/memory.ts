@@ -112,14 +112,21 @@ export async function titleRound(page: Page, count: number): Promise<void> {
   }
 }
 
-/** Every section filled once, then one round of the title pages, each opened once. */
+/**
+ * Every section filled once, then the measured work done once already, so that what is measured
+ * is what keeps growing: the first rounds fill the lookups' bounded caches and the engine's code.
+ */
 export async function warmUp(page: Page): Promise<void> {
   for (const steps of SWITCHES) {
     await switchSection(page, steps);
     await until(page, `!${SHOWN}.querySelector('.card.skel')`, 60000, 250);
   }
   await toTitleCards(page);
-  await titleRound(page, 10);
+  await titleRound(page, 50);
+  await backToBillboard(page);
+  // Whole rounds of the sections, back on Home.
+  for (let i = 0; i < 48; i++) await switchSection(page, SWITCHES[i % SWITCHES.length]);
+  await toTitleCards(page);
 }
 
 /** Down to the top ten films of Home, whose cards each open a title page. */

@@ -4,6 +4,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { afterAll, inject } from 'vitest';
 import * as standIn from '../../dev/host';
 import { chromiumArgs, findChromium } from './chromium';
+import { wireOf } from './wire';
 
 export type Request = { id: string; method: string; json: string; args: Record<string, unknown> };
 
@@ -147,23 +148,7 @@ async function attachHost(page: Page, options: Options): Promise<Host> {
   const held: Held[] = [];
   const waiters: { method: string; done: (request: Request) => void }[] = [];
 
-  const resolve = (id: string, ok: boolean, value?: unknown) =>
-    page
-      .evaluate(([i, o, v]) => window.__zovar?.resolve(i as string, o as boolean, v), [
-        id,
-        ok,
-        value ?? null,
-      ] as const)
-      .catch(() => {
-        // the page may have gone
-      });
-  const push = (name: string, data?: unknown) =>
-    page
-      .evaluate(([n, d]) => window.__zovar?.event(n as string, d), [name, data] as const)
-      .then(
-        () => undefined,
-        () => undefined,
-      );
+  const { push, resolve } = wireOf(page);
   standIn.setEventSink((name, data) => void push(name, data));
 
   const draw = seeded(options.chaos?.seed ?? 1);
