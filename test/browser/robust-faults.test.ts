@@ -4,7 +4,7 @@
 // a page with nothing to focus) still opened that leaf's title.
 import { afterEach, expect, it } from 'vitest';
 import * as standIn from '../../dev/host';
-import { load, type Opened, openPage } from '../harness/page';
+import { holdOk, load, type Opened, openPage } from '../harness/page';
 
 let opened: Opened | undefined;
 afterEach(async () => {
@@ -72,9 +72,7 @@ it('a recent search forgotten after the viewer opened the rail leaves the focus 
   );
   host.rule('removeSearch', { hold: true });
   // Held OK forgets the chip; the host takes its time.
-  await page.keyboard.down('Enter');
-  await page.keyboard.down('Enter');
-  await page.keyboard.up('Enter');
+  await holdOk(page);
   await expect.poll(() => host.held.length).toBeGreaterThan(0);
   await page.evaluate('window.rail.openRail(true)');
   await host.held[0].release();

@@ -4,7 +4,7 @@
 // Play. After each step nothing has thrown, the shown screen is not blank and still answers keys.
 import { expect } from 'vitest';
 import * as standIn from '../../dev/host';
-import { load, type Opened, openPage } from './page';
+import { holdOk, load, type Opened, openPage } from './page';
 
 type Shape = [name: string, make: (real: unknown) => unknown];
 
@@ -155,9 +155,7 @@ export async function walkReads(o: Opened): Promise<void> {
 /** Held OK on the focused leaf, then the option that begins with the label, if offered. */
 async function choose(o: Opened, label: string): Promise<void> {
   const { page } = o;
-  await page.keyboard.down('Enter');
-  await page.keyboard.down('Enter');
-  await page.keyboard.up('Enter');
+  await holdOk(page);
   await page.waitForTimeout(400);
   const found = await page.evaluate(`(() => {
     const opt = [...document.querySelectorAll('[data-trap] [data-focus]')].find((el) => el.textContent.trim().startsWith(${JSON.stringify(label)}));
@@ -199,9 +197,7 @@ export async function walkChanges(
         const chip = document.querySelector('.screen.search:not([hidden]) .recent .chip');
         if (chip) window.focusEngine.focus(chip, { instant: true });
       })()`);
-      await page.keyboard.down('Enter');
-      await page.keyboard.down('Enter');
-      await page.keyboard.up('Enter');
+      await holdOk(page);
       await step(o, 'a recent search forgotten', [], 900);
     }
   }

@@ -255,3 +255,10 @@ export async function load(page: Page, name: string, path: string): Promise<void
     `import(${JSON.stringify(served(path))}).then((m) => { window[${JSON.stringify(name)}] = m; })`,
   );
 }
+
+/** OK held on a remote: the key repeats before it is let go, which opens the focused leaf's options. */
+export async function holdOk(page: Page): Promise<void> {
+  await page.keyboard.down('Enter');
+  await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
+}
