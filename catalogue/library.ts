@@ -218,13 +218,12 @@ async function changeProfiles(method: string, args: Record<string, unknown>): Pr
   return answer;
 }
 
-export function saveProfile(profile: {
-  id?: string;
-  name: string;
-  color: number;
-}): Promise<{ list: Profile[] }> {
-  const { id, name, color } = profile;
-  return changeProfiles('saveProfile', { profile: id ? { id, name, color } : { name, color } });
+/** A new profile (no id) sends its name and colour; a known one goes back whole, fields the page does not read included. */
+export function saveProfile(
+  profile: Profile | { id?: undefined; name: string; color: number },
+): Promise<{ list: Profile[] }> {
+  const { name, color } = profile;
+  return changeProfiles('saveProfile', { profile: profile.id ? { ...profile } : { name, color } });
 }
 
 export const deleteProfile = (id: string): Promise<{ list: Profile[] }> =>

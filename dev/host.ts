@@ -198,7 +198,7 @@ const TABLE = new Map<string, Method>([
   ['removeProgress', (a, s) => library.removeProgress(s.lib, a)],
   ['clearHistory', (_a, s) => library.clearHistory(s.lib)],
   ['selectProfile', (a, s) => library.selectProfile(s.lib, a)],
-  ['saveProfile', (a, s) => library.saveProfile(s.lib, a)],
+  ['saveProfile', (a, s) => library.saveProfile(s.lib, a, s.clock())],
   ['deleteProfile', (a, s) => library.deleteProfile(s.lib, a)],
   // Search
   ['search', (a, s) => search(s.world, a)],
@@ -252,6 +252,33 @@ function steadyClock(now: number, started: number): () => number {
   };
 }
 
+/** Events the real host pushes on its own, sent on demand by a developer or a test. */
+export const pushes = {
+  /** The viewer is back from the player: any of `accounts`, `report`, `say`, `finished`, `away`. */
+  resume: (fields: Args = {}) => push('resume', fields),
+  say: (text: string, icon?: string) => push('say', icon ? { text, icon } : { text }),
+  /** Another device of the household switched this one to another profile. */
+  switched(id: string) {
+    library.selectProfile(state.lib, { id });
+    push('syncChanged', { what: ['profiles'] });
+  },
+  /** The profile in use lives on under a new id, its library with it. */
+  moved() {
+    const lib = state.lib;
+    const profile = lib.profiles.find((p) => p.id === lib.current);
+    if (!profile || profile.id === 'main') fail('Only a profile other than the first can move.');
+    lib.lastId += 1;
+    const id = `p${lib.lastId}`;
+    lib.shelves.set(id, library.shelfOf(lib));
+    lib.shelves.delete(profile.id);
+    profile.id = id;
+    lib.current = id;
+    push('syncChanged', { what: ['profiles', 'moved'] });
+  },
+  /** A device nearby asks to link with this one. */
+  nearbyAsk: (name = 'Bedroom TV', id = 'nearby-1') => push('syncNearbyAsk', { id, name, linked: false }),
+};
+
 /** In a browser page, `?profiles=N` starts the household with N profiles. */
 function profilesAsked(): number | undefined {
   const query = (globalThis as { location?: { search?: string } }).location?.search ?? '';
@@ -261,3 +288,5 @@ function profilesAsked(): number | undefined {
 
 addCollectionFilms();
 reset({ profiles: profilesAsked() });
+// In a page run on the stand-in, the console can send them: zovarDev.resume({ say: 'Hello' }).
+if (typeof window !== 'undefined') (window as unknown as { zovarDev: typeof pushes }).zovarDev = pushes;

@@ -7,9 +7,10 @@ import { dialog, overlayOpen, toast } from '../kit/layers';
 import { home, movies, shows } from '../screens/browse';
 import { startClock } from './clock';
 import { FORM, HANDHELD, PREVIEW } from './device';
+import { installEvents, LINK, openProfiles, REPORT, reportComing, withUpdates } from './events';
 import { focused } from './focus';
 import { installKeys } from './keys';
-import { loadShellModule, loadStyled } from './modules';
+import { loadShellModule } from './modules';
 import { call, isNative, launchGone, on } from './native';
 import { buildRail, fitRail, paintProfile } from './rail';
 import {
@@ -69,8 +70,7 @@ export const LATER: ReadonlyArray<() => Promise<unknown>> = [
     'acknowledgements',
   ].map((name) => screenModule(`screens/${name}`)),
 ];
-export const REPORT = () => loadStyled<Module & { ready?: Promise<unknown> }>('screens/report');
-export const LINK = () => loadStyled<Module & { ready?: Promise<unknown> }>('screens/link');
+export { LINK, REPORT };
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
@@ -82,11 +82,10 @@ export function clear(): Promise<void> {
   });
 }
 
-/** The profile picker, as the root of the stack. */
-export async function openProfiles(): Promise<void> {
+/** The picker as the root of the stack; without its code the start goes on at Home. */
+async function firstPicker(): Promise<void> {
   try {
-    const module = await loadShellModule<Module>('screens/profiles');
-    push(module.default());
+    await openProfiles();
   } catch (error) {
     call('pageError', { message: (error as Error).message, where: 'screens' }).catch(quiet);
     void showSection('home');
@@ -162,11 +161,7 @@ function loadEverything(): Promise<unknown> {
 }
 
 /** The control file's quiet read (the day's holiday only); nothing when that code is missing. */
-function quietControl(): Promise<unknown> {
-  return loadShellModule<{ fromControl?: (quiet: boolean) => Promise<unknown> }>('shell/updates')
-    .then((updates) => updates.fromControl?.(true))
-    .catch(quiet);
-}
+const quietControl = (): Promise<unknown> => withUpdates((updates) => updates.fromControl?.(true));
 
 const MOBILE_KEY = 'zovar-mobile-experimental-v1';
 
@@ -225,7 +220,7 @@ export async function boot(): Promise<void> {
   }
   paintProfile();
   const picker = multipleProfiles();
-  if (picker) await openProfiles();
+  if (picker) await firstPicker();
   else void showSection('home', { takeFocus: false });
   ready = true;
   if (!picker) {
@@ -262,16 +257,9 @@ export async function boot(): Promise<void> {
   startupSettled = true;
   settle();
 
-  void loadShellModule<{ fromControl?: (quiet: boolean) => Promise<unknown> }>('shell/updates')
-    .then((updates) => updates.fromControl?.(false))
-    .catch(quiet)
-    .then(handheldNotice);
+  void withUpdates((updates) => updates.fromControl?.(false)).then(handheldNotice);
   if (PREVIEW) void preview();
-  setTimeout(() => {
-    loadShellModule<{ checkForUpdate?: () => unknown }>('shell/updates')
-      .then((updates) => updates.checkForUpdate?.())
-      .catch(quiet);
-  }, 15000);
+  setTimeout(() => void withUpdates((updates) => updates.checkForUpdate?.()), 15000);
 }
 
 /** A preview build offers the notes of upcoming releases when nothing else is up. */
@@ -302,10 +290,20 @@ registerSection('search', null, LAZY.search);
 registerSection('library', null, LAZY.library);
 registerSection('settings', null, LAZY.settings);
 buildRail({ profiles: () => void openProfiles() });
+/** A required update is up: nothing sets it until the update offers are built. */
+const blocking = () => false;
+installEvents({
+  settled,
+  clear,
+  blocking,
+  // Until the responsiveness counters are built: no timings, and no screen to count against.
+  keyDelays: () => ({ n: 0, median: 0, p95: 0, worst: 0, screens: {} }),
+  countTop: () => {},
+});
 installKeys({
   ready: () => ready,
-  reportOpening: () => false,
-  blocking: () => false,
+  reportOpening: reportComing,
+  blocking,
   play: (card) => void play(card as Parameters<typeof play>[0]),
 });
 startClock();

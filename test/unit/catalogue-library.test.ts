@@ -314,6 +314,14 @@ describe('changes', () => {
     expect(await saveProfile({ name: 'Kid', color: 9 })).toEqual({ list });
     expect(sent('saveProfile')).toEqual([{ profile: { name: 'Kid', color: 9 } }]);
     expect(lib.profile.id).toBe('p2');
+    // A known profile goes back whole: fields the page does not read stay with it.
+    const kept = { id: 'p2', name: 'Kiddo', color: 4, since: 17 } as {
+      id: string;
+      name: string;
+      color: number;
+    };
+    await saveProfile(kept);
+    expect(sent('saveProfile')[1]).toEqual({ profile: { id: 'p2', name: 'Kiddo', color: 4, since: 17 } });
 
     answer('deleteProfile', () => ({ list: list.slice(0, 1) }));
     answer('library', () => Promise.reject(new Error('Busy')));
