@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import * as standIn from '../../dev/host';
-import { load, type Opened, type Options, openPage } from '../harness/page';
+import { load, type Opened, type Options, openPage, until } from '../harness/page';
 
 let opened: Opened | undefined;
 afterEach(async () => {
@@ -12,14 +12,6 @@ afterEach(async () => {
 });
 
 const START = Date.UTC(2026, 4, 4, 19);
-
-async function until(page: Page, code: string, step = 50, tries = 200): Promise<void> {
-  for (let i = 0; i < tries; i++) {
-    if (await page.evaluate(code)) return;
-    await page.clock.runFor(step);
-  }
-  throw new Error(`The page never answered: ${code}`);
-}
 
 /** The app at Home with the focus on it; a start picker is left with Back. */
 async function home(options: Options = {}) {

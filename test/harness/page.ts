@@ -262,3 +262,12 @@ export async function holdOk(page: Page): Promise<void> {
   await page.keyboard.down('Enter');
   await page.keyboard.up('Enter');
 }
+
+/** Moves the fake clock on in small steps until the page answers the code with something true. */
+export async function until(page: Page, code: string, step = 50, tries = 200): Promise<void> {
+  for (let i = 0; i < tries; i++) {
+    if (await page.evaluate(code)) return;
+    await page.clock.runFor(step);
+  }
+  throw new Error(`The page never answered: ${code}`);
+}
