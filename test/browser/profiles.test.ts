@@ -100,6 +100,17 @@ describe('the picker', () => {
     expect(await note(page)).toBe('Nana added');
   });
 
+  it('draws again when another device changed the profiles, the focus on the new last tile', async () => {
+    const { page } = await picker(3);
+    await page.evaluate(`nav.focus(document.querySelector('.pf-add'))`);
+    standIn.handle('deleteProfile', { id: 'p3' });
+    standIn.handle('saveProfile', { profile: { id: 'p2', name: 'Rob', color: 3 } });
+    standIn.push('syncChanged', { what: ['profiles'] });
+    await until(page, `document.querySelectorAll('.pf-tile').length === 3`);
+    expect(await names(page)).toEqual(['Sam', 'Rob', 'Add profile']);
+    expect(await focusedText(page)).toBe('Add profile');
+  });
+
   it('Back on the start picker shows Home on the same profile', async () => {
     const { page, host } = await picker(2);
     await page.keyboard.press('Escape');
