@@ -267,3 +267,97 @@ describe('names with markup', () => {
     expect(await page.evaluate(made)).toBe(0);
   });
 });
+
+describe('the Settings Profiles page', () => {
+  const ROWS = `[...document.querySelectorAll('.screen.settings .srow')].map((r) => r.dataset.id)`;
+  const row = (id: string) => `document.querySelector('.screen.settings [data-id="${id}"]')`;
+  const rowText = (page: Page, id: string) => page.evaluate(`${row(id)}?.textContent`);
+
+  /** Settings on its Profiles page, the focus on the first profile's row. */
+  async function profilesPage(profiles = 3, options: Options = {}) {
+    const { page, host } = await picker(profiles, options);
+    await page.keyboard.press('Escape');
+    await until(page, `router.top()?.section === 'home'`);
+    await load(page, 'actions', 'catalogue/actions.ts');
+    await page.evaluate(`void actions.openSettings('profiles')`);
+    await until(page, `!!${row('pf-main')}`);
+    await page.keyboard.press('Enter');
+    await until(page, `nav.focused()?.dataset.id === 'pf-main'`);
+    const rows = () => page.evaluate(ROWS) as Promise<string[]>;
+    const text = (id: string) => rowText(page, id);
+    return { page, host, rows, text };
+  }
+
+  it('lists every profile, the one in use first marked, then Add profile and Switch profile', async () => {
+    const { page, rows, text } = await profilesPage(3);
+    expect(await rows()).toEqual(['pf-main', 'pf-p2', 'pf-p3', 'pf-add', 'pf-switch']);
+    expect(await text('pf-main')).toBe('SSamWatching nowEdit');
+    expect(await text('pf-p2')).toBe('RRobinProfileEdit');
+    expect(await text('pf-add')).toBe('Add profileUp to 6 on this TV');
+    expect(await text('pf-switch')).toBe('Switch profileOpen “Who’s watching?”');
+    expect(await page.evaluate(`document.querySelector('.screen.settings .lead')?.textContent`)).toBe(
+      'Everyone gets their own My List, Continue Watching and history.',
+    );
+  });
+
+  it('has no Add profile with six profiles; Switch profile pushes the picker', async () => {
+    const { page, rows } = await profilesPage(6);
+    expect((await rows()).slice(-2)).toEqual(['pf-p6', 'pf-switch']);
+    await page.evaluate(`nav.focus(${row('pf-switch')})`);
+    await page.keyboard.press('Enter');
+    await until(page, `router.top()?.kind === 'profiles' && !!nav.focused()?.closest('.profiles')`);
+    expect(await focusedText(page)).toBe('SSam');
+  });
+
+  it('adds a profile from its row, redrawing the page on the new row count and keeping the focus', async () => {
+    const { page, rows } = await profilesPage(2);
+    await page.evaluate(`nav.focus(${row('pf-add')})`);
+    await page.keyboard.press('Enter');
+    await typeName(page, 'Nana');
+    await until(page, `!!${row('pf-p3')}`);
+    expect(await rows()).toEqual(['pf-main', 'pf-p2', 'pf-p3', 'pf-add', 'pf-switch']);
+    expect(await page.evaluate(`nav.focused()?.dataset.id`)).toBe('pf-add');
+  });
+
+  it('removing a profile not in use redraws the page and the rail; removing the one in use rebuilds on Home', async () => {
+    const { page, rows } = await profilesPage(3);
+    const remove = async (id: string) => {
+      await page.evaluate(`nav.focus(${row(id)})`);
+      await page.keyboard.press('Enter');
+      await until(page, `!!nav.focused()?.closest('.overlay:not(.closing) .sheet')`);
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Enter');
+      await until(page, `!!nav.focused()?.closest('.overlay:not(.closing) .msgbox')`);
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('Enter');
+    };
+    await remove('pf-p3');
+    await until(page, `!${row('pf-p3')}`);
+    expect(await rows()).toEqual(['pf-main', 'pf-p2', 'pf-add', 'pf-switch']);
+    expect(await topKind(page)).toBe('settings');
+
+    // Now as Robin, from the picker the rail opens.
+    await page.evaluate(`document.querySelector('.rail-profile').dispatchEvent(new CustomEvent('enter'))`);
+    await until(page, `router.top()?.kind === 'profiles' && !!nav.focused()?.closest('.profiles')`);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    await until(page, `router.top()?.section === 'home'`);
+    expect(await railName(page)).toBe('Robin');
+    await page.evaluate(`void actions.openSettings('profiles')`);
+    await until(page, `!!${row('pf-p2')}`);
+    expect(await rowText(page, 'pf-p2')).toBe('RRobinWatching nowEdit');
+    await remove('pf-p2');
+    await until(page, `router.top()?.section === 'home' && !!nav.focused()`);
+    expect(await railName(page)).toBe('Sam');
+  });
+
+  it('shows a name with markup as typed', async () => {
+    const { text } = await profilesPage(2, {
+      before: () => {
+        standIn.handle('saveProfile', { profile: { id: 'p2', name: '<i>x</i>', color: 1 } });
+      },
+    });
+    expect(await text('pf-p2')).toBe('<<i>x</i>ProfileEdit');
+  });
+});
