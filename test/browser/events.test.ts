@@ -113,10 +113,17 @@ describe('Settings’ window events', () => {
     const prefs = standIn.handle('prefs', {}) as Record<string, unknown>;
     host.rule('prefs', { answer: () => ({ ...prefs, animation: false }) });
     const library = count(app, 'library');
+    await markHome(page);
     await page.evaluate(() => window.dispatchEvent(new CustomEvent('zovar:restored')));
     await until(page, `document.getElementById('toast').textContent === 'Backup restored'`);
     expect(count(app, 'library')).toBe(library + 1);
     expect(await page.evaluate(() => document.body.classList.contains('reduced'))).toBe(true);
+    // Every screen was thrown away and Settings built anew, on its Storage page.
+    expect(await sameHome(page)).toBe(false);
+    expect(await page.evaluate(`router.top()?.section`)).toBe('settings');
+    expect(await page.evaluate(`document.querySelector('.screen.settings .sec.on')?.dataset.id`)).toBe(
+      'storage',
+    );
   });
 
   it('"zovar:switch" pushes a picker over the screen, which Back pops', async () => {
