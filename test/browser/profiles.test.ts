@@ -111,6 +111,18 @@ describe('the picker', () => {
     expect(await focusedText(page)).toBe('Add profile');
   });
 
+  it('Manage profiles opens Settings on its Profiles page', async () => {
+    const { page } = await picker(2);
+    await page.keyboard.press('ArrowDown');
+    expect(await focusedText(page)).toBe('Manage profiles');
+    await page.keyboard.press('Enter');
+    await until(page, `!!document.querySelector('.screen.settings [data-id="pf-p2"]')`);
+    expect(await page.evaluate(`document.querySelector('.screen.settings .sec.on')?.dataset.id`)).toBe(
+      'profiles',
+    );
+    expect(await page.evaluate(() => document.querySelector('.screen.profiles'))).toBeNull();
+  });
+
   it('Back on the start picker shows Home on the same profile', async () => {
     const { page, host } = await picker(2);
     await page.keyboard.press('Escape');
