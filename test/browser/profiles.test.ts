@@ -111,6 +111,16 @@ describe('the picker', () => {
     expect(await focusedText(page)).toBe('Add profile');
   });
 
+  it('on a phone, a tap on a tile picks that profile', async () => {
+    opened = await openPage({ clock: START, world: { profiles: 3 }, form: 'phone' });
+    const { page } = opened;
+    await load(page, 'router', 'shell/router.ts');
+    await until(page, `!!document.querySelector('.screen.profiles .pf-tile')`);
+    await page.tap('.pf-tile:nth-child(3)');
+    await until(page, `router.top()?.section === 'home'`);
+    expect(await note(page)).toBe('Watching as Kids');
+  });
+
   it('Manage profiles opens Settings on its Profiles page', async () => {
     const { page } = await picker(2);
     await page.keyboard.press('ArrowDown');
