@@ -126,6 +126,15 @@ describe('Settings’ window events', () => {
     );
   });
 
+  it('"zovar:artwork" sets the card style from the preferences and rebuilds into Interface', async () => {
+    const { page, host } = await home();
+    const prefs = standIn.handle('prefs', {}) as Record<string, unknown>;
+    host.rule('prefs', { answer: () => ({ ...prefs, artwork: 'landscape' }) });
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('zovar:artwork')));
+    await until(page, `document.querySelector('.screen.settings .sec.on')?.dataset.id === 'interface'`);
+    expect(await page.evaluate(() => document.body.classList.contains('art-landscape'))).toBe(true);
+  });
+
   it('"zovar:switch" pushes a picker over the screen, which Back pops', async () => {
     const { page } = await home({ world: { profiles: 2 } });
     await page.evaluate(() => window.dispatchEvent(new CustomEvent('zovar:switch')));
