@@ -262,12 +262,12 @@ export async function reload(s: Settings): Promise<void> {
 export type Write = (key: string, value: unknown) => Promise<void>;
 
 /**
- * Runs writes under the one-write lock. Refused at once (false) before the first record or while
- * another write is pending; otherwise answers whether every write was saved, and draws the page
+ * Runs writes under the one-write lock. Refused at once (false) before the first record, while
+ * another write is pending or once the screen is gone; otherwise answers whether every write was saved, and draws the page
  * again either way, so that a switch that failed shows its old position.
  */
 export async function writing(s: Settings, run: (write: Write) => Promise<void>): Promise<boolean> {
-  if (!s.prefsReady || s.prefsWriting) return false;
+  if (!s.prefsReady || s.prefsWriting || s.destroyed) return false;
   s.prefsWriting = true;
   let saved = false;
   const write: Write = async (key, value) => {

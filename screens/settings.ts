@@ -3,7 +3,7 @@
 import { backdrop } from '../kit/backdrop';
 import { h, onEnter } from '../kit/build';
 import { icon } from '../kit/icons';
-import { focus, isTouch, type Nav } from '../shell/focus';
+import { focus, forget, isTouch, type Nav } from '../shell/focus';
 import type { Screen } from '../shell/router';
 import { aboutPage } from './settings-about';
 import { accountsPage, connectService } from './settings-accounts';
@@ -34,10 +34,16 @@ export function settings(): Screen {
   }) as Nav;
   const entries = new Map<string, HTMLElement>();
   const list = h('div', { class: 'sections', 'data-nav': 'v' });
+  const column = h(
+    'div',
+    { class: 'nav', 'data-nav': 'v' },
+    h('div', { class: 'h1', text: 'Settings' }),
+    list,
+  );
   const el = h(
     'div',
     { class: 'screen settings', 'data-nav': 'h' },
-    h('div', { class: 'nav', 'data-nav': 'v' }, h('div', { class: 'h1', text: 'Settings' }), list),
+    column,
     h('div', { class: 'pane' }, h('div', { class: 'pane-vp' }, track)),
   );
   const s = newSettings({ el, track, entries, sections: SECTIONS });
@@ -60,7 +66,10 @@ export function settings(): Screen {
     });
     onEnter(entry, () => {
       if (isTouch()) openPane();
-      else focus(track);
+      else {
+        forget(track);
+        focus(track);
+      }
     });
     entries.set(section.id, entry);
     list.append(entry);
@@ -83,8 +92,10 @@ export function settings(): Screen {
     },
     back() {
       if (!isTouch() || !el.classList.contains('pane-open')) return false;
+      // Where the list stays beside the page (a tablet), Back has nothing to bring back.
+      const covered = column.getClientRects().length === 0;
       closePane(s);
-      return true;
+      return covered;
     },
     async connect(id) {
       if (id === 'others') s.showOthers = true;

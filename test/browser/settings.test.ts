@@ -140,10 +140,12 @@ describe('the frame', () => {
     expect(await run(FOCUSED)).toBe('audio_language');
     await press('ArrowDown', 'ArrowDown', 'ArrowLeft');
     expect(await run(`${SCREEN}.querySelector('.nav').contains(nav.focused())`)).toBe(true);
+    // Right goes back to the row it left; OK on the entry, and a page drawn again, start at the top.
     await press('ArrowRight');
     expect(await run(FOCUSED)).toBe('subtitle_language');
-    // A page drawn again is entered at its first row.
-    await press('ArrowLeft', 'ArrowDown', 'ArrowUp', 'ArrowRight');
+    await press('ArrowLeft', 'Enter');
+    expect(await run(FOCUSED)).toBe('audio_language');
+    await press('ArrowDown', 'ArrowLeft', 'ArrowDown', 'ArrowUp', 'ArrowRight');
     expect(await run(FOCUSED)).toBe('audio_language');
   });
 
