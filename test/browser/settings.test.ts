@@ -3,6 +3,7 @@
 // or the focus, the removed notice, the preference pages and the quality preset.
 import { afterEach, describe, expect, it } from 'vitest';
 import * as standIn from '../../dev/host';
+import { SHAPES } from '../harness/malformed';
 import { type Host, load, type Opened, type Options, openPage } from '../harness/page';
 
 let opened: Opened | undefined;
@@ -420,4 +421,29 @@ describe('on a phone', () => {
     expect(await run(`${settings}.back()`)).toBe(true);
     expect(await run(`${settings}.back()`)).toBe(false);
   });
+});
+
+describe('broken answers', () => {
+  it.each(READS)(
+    '%s answered in every wrong shape leaves every page drawn',
+    { timeout: 60000 },
+    async (method) => {
+      let n = 0;
+      const { run, settings, page } = await settingsPage({
+        beforeShow: (h) =>
+          h.rule(method, {
+            answer: (args) => SHAPES[n++ % SHAPES.length][1](standIn.handle(method, args)),
+          }),
+      });
+      for (let i = 0; i < SHAPES.length; i++) {
+        await run(`${settings}.refresh()`);
+        await page.waitForTimeout(150);
+        for (const id of ['playback', 'subtitles', 'interface', 'about']) {
+          await run(`${settings}.open('${id}')`);
+          expect(await run(`${TRACK}.children.length > 1`), `${SHAPES[i][0]} on ${id}`).toBe(true);
+        }
+      }
+      expect(opened?.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    },
+  );
 });
