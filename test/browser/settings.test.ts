@@ -243,6 +243,24 @@ describe('writing a preference', () => {
       .toEqual([{ key: 'startup_sound', value: true }]);
   });
 
+  it('dresses for the day’s holiday only once the decorations switch is saved', async () => {
+    const { run, host, press, sent } = await settingsPage({
+      page: 'interface',
+      before: (h) => prefsWith(h, { holiday_themes: false }),
+    });
+    await drawn(run, 'holiday_themes');
+    await press('Enter', 'ArrowDown');
+    expect(await run(FOCUSED)).toBe('holiday_themes');
+    const controls = sent('control').length;
+    host.rule('setPref', { fail: { message: 'Not now.' }, once: true });
+    await press('Enter');
+    await expect.poll(() => run(TOAST)).toBe('Not now.');
+    expect(sent('control').length).toBe(controls);
+    await press('Enter');
+    await expect.poll(() => sent('control').length).toBe(controls + 1);
+    expect(await run(switchOn('holiday_themes'))).toBe(true);
+  });
+
   it('turns the animations off for the whole page when Animations is switched off', async () => {
     const { run, press } = await settingsPage({ page: 'interface' });
     await drawn(run, 'animation');
