@@ -175,7 +175,8 @@ export function renderKeep(s: Settings): void {
   if (s.destroyed) return;
   const { track, el } = s.frame;
   const held = focused();
-  const id = held && track.contains(held) ? held.getAttribute('data-id') : null;
+  const inPage = !!held && track.contains(held);
+  const id = inPage ? held.getAttribute('data-id') : null;
   const slid = track._ty ?? 0;
   const scrolled = el.scrollTop;
   const pane = el.querySelector<HTMLElement>('.pane');
@@ -187,7 +188,7 @@ export function renderKeep(s: Settings): void {
     if (pane) pane.scrollTop = paneScrolled;
   } else if (again) translate(track, undefined, slid, true);
   if (again) focus(again, { instant: true });
-  else if (held && track.contains(held) === false && !held.isConnected) {
+  else if (inPage) {
     // The focused row is gone: the page's first row, else the page's entry, takes it.
     if (!focus(track, { instant: true })) focus(s.frame.entries.get(sectionOf(s).id), { instant: true });
   }
@@ -220,7 +221,7 @@ export async function reload(s: Settings): Promise<void> {
   const first = !s.prefsReady;
   if (first) {
     s.prefsError = false;
-    render(s);
+    renderKeep(s);
   }
   const live = (apply: (answer: unknown) => void) => (answer: unknown) => {
     if (!s.destroyed) apply(answer);

@@ -111,6 +111,8 @@ describe('the frame', () => {
     expect(await run(FOCUSED)).toBe('retry-settings');
     await press('Enter');
     await expect.poll(() => run(NOTES)).toEqual(['Loading settings…']);
+    // The row that held the focus is gone: the page's entry takes it.
+    expect(await run(FOCUSED)).toBe('playback');
     await host.held
       .filter((r) => r.method === 'prefs')
       .at(-1)
