@@ -6,7 +6,7 @@ import { avatar, MAX_PROFILES } from '../kit/cards';
 import { toast } from '../kit/layers';
 import { DEVICE } from '../shell/device';
 import { loadShellModule } from '../shell/modules';
-import { addProfile, group, note, type Page, renderKeep, type Settings, srow } from './settings-rows';
+import { addProfile, group, note, renderKeep, type Settings, type SettingsPage, srow } from './settings-rows';
 
 type ProfilesModule = { manageProfile: typeof import('./profiles').manageProfile };
 
@@ -34,7 +34,7 @@ export async function editProfile(s: Settings, profile: Profile): Promise<void> 
   tell();
 }
 
-export const profilesPage: Page = (s) => [
+const rows = (s: Settings) => [
   note('Everyone gets their own My List, Continue Watching and history.'),
   group(
     'Profiles',
@@ -65,3 +65,5 @@ export const profilesPage: Page = (s) => [
     }),
   ]),
 ];
+
+export const profilesPage: SettingsPage = { build: rows };

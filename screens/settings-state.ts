@@ -25,7 +25,13 @@ import {
 /** What a page shows: its groups and notes, in order; absent ones are skipped. */
 export type Page = (s: Settings) => ReadonlyArray<Node | null | undefined | false>;
 
-export type Section = { id: string; name: string; icon: string; build: Page };
+/**
+ * A page of the list: its builder, and optionally what it keeps up for the screen's whole life
+ * (host events it follows), started when the screen is built and stopped when it is destroyed.
+ */
+export type SettingsPage = { build: Page; start?: (s: Settings) => (() => void) | undefined };
+
+export type Section = { id: string; name: string; icon: string; page: SettingsPage };
 
 /** The elements of the frame that a draw touches. */
 export type Frame = {
@@ -137,7 +143,7 @@ export function render(s: Settings): void {
   const body: Array<Node | null | undefined | false> = [];
   if (isTouch()) body.push(backBar(s));
   body.push(h('div', { class: 'h1', text: section.name }));
-  if (s.prefsReady) body.push(...section.build(s));
+  if (s.prefsReady) body.push(...section.page.build(s));
   else if (s.prefsError) {
     body.push(
       note('Settings could not be loaded.'),
@@ -169,7 +175,8 @@ export function renderKeep(s: Settings): void {
   if (s.destroyed) return;
   const { track, el } = s.frame;
   const held = focused();
-  const id = held && track.contains(held) ? held.getAttribute('data-id') : null;
+  const inPage = !!held && track.contains(held);
+  const id = inPage ? held.getAttribute('data-id') : null;
   const slid = track._ty ?? 0;
   const scrolled = el.scrollTop;
   const pane = el.querySelector<HTMLElement>('.pane');
@@ -181,7 +188,7 @@ export function renderKeep(s: Settings): void {
     if (pane) pane.scrollTop = paneScrolled;
   } else if (again) translate(track, undefined, slid, true);
   if (again) focus(again, { instant: true });
-  else if (held && track.contains(held) === false && !held.isConnected) {
+  else if (inPage) {
     // The focused row is gone: the page's first row, else the page's entry, takes it.
     if (!focus(track, { instant: true })) focus(s.frame.entries.get(sectionOf(s).id), { instant: true });
   }
@@ -214,7 +221,7 @@ export async function reload(s: Settings): Promise<void> {
   const first = !s.prefsReady;
   if (first) {
     s.prefsError = false;
-    render(s);
+    renderKeep(s);
   }
   const live = (apply: (answer: unknown) => void) => (answer: unknown) => {
     if (!s.destroyed) apply(answer);
@@ -262,12 +269,12 @@ export async function reload(s: Settings): Promise<void> {
 export type Write = (key: string, value: unknown) => Promise<void>;
 
 /**
- * Runs writes under the one-write lock. Refused at once (false) before the first record or while
- * another write is pending; otherwise answers whether every write was saved, and draws the page
+ * Runs writes under the one-write lock. Refused at once (false) before the first record, while
+ * another write is pending or once the screen is gone; otherwise answers whether every write was saved, and draws the page
  * again either way, so that a switch that failed shows its old position.
  */
 export async function writing(s: Settings, run: (write: Write) => Promise<void>): Promise<boolean> {
-  if (!s.prefsReady || s.prefsWriting) return false;
+  if (!s.prefsReady || s.prefsWriting || s.destroyed) return false;
   s.prefsWriting = true;
   let saved = false;
   const write: Write = async (key, value) => {

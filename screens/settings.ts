@@ -3,7 +3,7 @@
 import { backdrop } from '../kit/backdrop';
 import { h, onEnter } from '../kit/build';
 import { icon } from '../kit/icons';
-import { focus, isTouch, type Nav } from '../shell/focus';
+import { focus, forget, isTouch, type Nav } from '../shell/focus';
 import type { Screen } from '../shell/router';
 import { aboutPage } from './settings-about';
 import { accountsPage, connectService } from './settings-accounts';
@@ -15,14 +15,14 @@ import { storagePage } from './settings-storage';
 
 /** The pages, in list order. */
 export const SECTIONS: readonly Section[] = [
-  { id: 'accounts', name: 'Accounts', icon: 'shield', build: accountsPage },
-  { id: 'profiles', name: 'Profiles', icon: 'users', build: profilesPage },
-  { id: 'playback', name: 'Playback', icon: 'play', build: playback },
-  { id: 'subtitles', name: 'Audio & subtitles', icon: 'subtitles', build: subtitles },
-  { id: 'interface', name: 'Interface', icon: 'palette', build: interfacePage },
-  { id: 'storage', name: 'Storage & data', icon: 'storage', build: storagePage },
-  { id: 'apps', name: 'Zovar Apps', icon: 'sparkle', build: appsPage },
-  { id: 'about', name: 'About', icon: 'info', build: aboutPage },
+  { id: 'accounts', name: 'Accounts', icon: 'shield', page: accountsPage },
+  { id: 'profiles', name: 'Profiles', icon: 'users', page: profilesPage },
+  { id: 'playback', name: 'Playback', icon: 'play', page: { build: playback } },
+  { id: 'subtitles', name: 'Audio & subtitles', icon: 'subtitles', page: { build: subtitles } },
+  { id: 'interface', name: 'Interface', icon: 'palette', page: { build: interfacePage } },
+  { id: 'storage', name: 'Storage & data', icon: 'storage', page: storagePage },
+  { id: 'apps', name: 'Zovar Apps', icon: 'sparkle', page: appsPage },
+  { id: 'about', name: 'About', icon: 'info', page: aboutPage },
 ];
 
 export function settings(): Screen {
@@ -34,10 +34,16 @@ export function settings(): Screen {
   }) as Nav;
   const entries = new Map<string, HTMLElement>();
   const list = h('div', { class: 'sections', 'data-nav': 'v' });
+  const column = h(
+    'div',
+    { class: 'nav', 'data-nav': 'v' },
+    h('div', { class: 'h1', text: 'Settings' }),
+    list,
+  );
   const el = h(
     'div',
     { class: 'screen settings', 'data-nav': 'h' },
-    h('div', { class: 'nav', 'data-nav': 'v' }, h('div', { class: 'h1', text: 'Settings' }), list),
+    column,
     h('div', { class: 'pane' }, h('div', { class: 'pane-vp' }, track)),
   );
   const s = newSettings({ el, track, entries, sections: SECTIONS });
@@ -60,11 +66,16 @@ export function settings(): Screen {
     });
     onEnter(entry, () => {
       if (isTouch()) openPane();
-      else focus(track);
+      else {
+        forget(track);
+        focus(track);
+      }
     });
     entries.set(section.id, entry);
     list.append(entry);
   }
+
+  const stops = SECTIONS.map((section) => section.page.start?.(s));
 
   const toEntry = () => focus(entries.get(s.current), { instant: true });
 
@@ -83,8 +94,10 @@ export function settings(): Screen {
     },
     back() {
       if (!isTouch() || !el.classList.contains('pane-open')) return false;
+      // Where the list stays beside the page (a tablet), Back has nothing to bring back.
+      const covered = column.getClientRects().length === 0;
       closePane(s);
-      return true;
+      return covered;
     },
     async connect(id) {
       if (id === 'others') s.showOthers = true;
@@ -102,6 +115,7 @@ export function settings(): Screen {
     },
     destroy() {
       s.destroyed = true;
+      for (const stop of stops) stop?.();
     },
   };
 }

@@ -3,6 +3,7 @@
 // or the focus, the removed notice, the preference pages and the quality preset.
 import { afterEach, describe, expect, it } from 'vitest';
 import * as standIn from '../../dev/host';
+import { SHAPES } from '../harness/malformed';
 import { type Host, load, type Opened, type Options, openPage } from '../harness/page';
 
 let opened: Opened | undefined;
@@ -110,6 +111,8 @@ describe('the frame', () => {
     expect(await run(FOCUSED)).toBe('retry-settings');
     await press('Enter');
     await expect.poll(() => run(NOTES)).toEqual(['Loading settings…']);
+    // The row that held the focus is gone: the page's entry takes it.
+    expect(await run(FOCUSED)).toBe('playback');
     await host.held
       .filter((r) => r.method === 'prefs')
       .at(-1)
@@ -140,10 +143,12 @@ describe('the frame', () => {
     expect(await run(FOCUSED)).toBe('audio_language');
     await press('ArrowDown', 'ArrowDown', 'ArrowLeft');
     expect(await run(`${SCREEN}.querySelector('.nav').contains(nav.focused())`)).toBe(true);
+    // Right goes back to the row it left; OK on the entry, and a page drawn again, start at the top.
     await press('ArrowRight');
     expect(await run(FOCUSED)).toBe('subtitle_language');
-    // A page drawn again is entered at its first row.
-    await press('ArrowLeft', 'ArrowDown', 'ArrowUp', 'ArrowRight');
+    await press('ArrowLeft', 'Enter');
+    expect(await run(FOCUSED)).toBe('audio_language');
+    await press('ArrowDown', 'ArrowLeft', 'ArrowDown', 'ArrowUp', 'ArrowRight');
     expect(await run(FOCUSED)).toBe('audio_language');
   });
 
@@ -238,6 +243,24 @@ describe('writing a preference', () => {
     await expect
       .poll(() => sent('setPref').map((r) => r.args))
       .toEqual([{ key: 'startup_sound', value: true }]);
+  });
+
+  it('dresses for the day’s holiday only once the decorations switch is saved', async () => {
+    const { run, host, press, sent } = await settingsPage({
+      page: 'interface',
+      before: (h) => prefsWith(h, { holiday_themes: false }),
+    });
+    await drawn(run, 'holiday_themes');
+    await press('Enter', 'ArrowDown');
+    expect(await run(FOCUSED)).toBe('holiday_themes');
+    const controls = sent('control').length;
+    host.rule('setPref', { fail: { message: 'Not now.' }, once: true });
+    await press('Enter');
+    await expect.poll(() => run(TOAST)).toBe('Not now.');
+    expect(sent('control').length).toBe(controls);
+    await press('Enter');
+    await expect.poll(() => sent('control').length).toBe(controls + 1);
+    expect(await run(switchOn('holiday_themes'))).toBe(true);
   });
 
   it('turns the animations off for the whole page when Animations is switched off', async () => {
@@ -418,4 +441,29 @@ describe('on a phone', () => {
     expect(await run(`${settings}.back()`)).toBe(true);
     expect(await run(`${settings}.back()`)).toBe(false);
   });
+});
+
+describe('broken answers', () => {
+  it.each(READS)(
+    '%s answered in every wrong shape leaves every page drawn',
+    { timeout: 60000 },
+    async (method) => {
+      let n = 0;
+      const { run, settings, page } = await settingsPage({
+        beforeShow: (h) =>
+          h.rule(method, {
+            answer: (args) => SHAPES[n++ % SHAPES.length][1](standIn.handle(method, args)),
+          }),
+      });
+      for (let i = 0; i < SHAPES.length; i++) {
+        await run(`${settings}.refresh()`);
+        await page.waitForTimeout(150);
+        for (const id of ['playback', 'subtitles', 'interface', 'about']) {
+          await run(`${settings}.open('${id}')`);
+          expect(await run(`${TRACK}.children.length > 1`), `${SHAPES[i][0]} on ${id}`).toBe(true);
+        }
+      }
+      expect(opened?.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    },
+  );
 });
