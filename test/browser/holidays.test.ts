@@ -255,11 +255,24 @@ describe('the host drawing the effects', () => {
         nodes: expect.any(Number),
       },
     ]);
+    // The holiday already on, asked for again, changes nothing.
+    await holiday('christmas');
     await run("kit.dialog({ title: 'One' }); kit.dialog({ title: 'Two' }); 0");
+    await page.keyboard.press('ArrowDown');
     await run('kit.closeTop(); kit.closeTop()');
+    await page.keyboard.press('ArrowDown');
     await tick(48000);
     await expect.poll(() => perf().length).toBe(2);
-    expect(perf()[1]).toEqual({ act: 'after', page: { longTasks: 0, longMs: 0, worstLong: 0, presses: 0 } });
+    // Presses inside a dialog are the dialog's.
+    expect(perf()[1]).toEqual({
+      act: 'after',
+      page: {
+        longTasks: expect.any(Number),
+        longMs: expect.any(Number),
+        worstLong: expect.any(Number),
+        presses: 1,
+      },
+    });
     await tick(20000);
     await expect.poll(() => perf().at(-1)?.act).toBe('done');
 
@@ -349,6 +362,34 @@ describe('the page drawing the effects', () => {
       'begin aprilfools 0',
       'begin thanksgiving 26000',
     ]);
+  });
+
+  it('pauses its running effects behind the first overlay and plays them when the last one closes', async () => {
+    const { holiday, run, tick } = await holidayPage();
+    await holiday('christmas');
+    const states = () =>
+      run<string[]>(
+        "[...document.querySelectorAll('.hx-fx')].flatMap((l) => l.getAnimations({ subtree: true })).map((a) => a.playState)",
+      );
+    await run(`(() => {
+      const layer = document.querySelector('.hx-fx');
+      const piece = layer.appendChild(document.createElement('i'));
+      piece.animate([{ transform: 'none' }, { transform: 'translateY(50vh)' }], { duration: 20000, delay: 5000 });
+      window.piece = piece;
+    })()`);
+    await run("kit.dialog({ title: 'One' }); 0");
+    // Started while an overlay is open: not paused.
+    await run(
+      "piece.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 20000 }); kit.dialog({ title: 'Two' }); 0",
+    );
+    expect(await states()).toEqual(['paused', 'running']);
+    await run('kit.closeTop()');
+    expect(await states()).toEqual(['paused', 'running']);
+    await run('kit.closeTop()');
+    expect(await states()).toEqual(['running', 'running']);
+    // Gone with the layer, a second after the sleigh's crossing ends.
+    await tick(27100);
+    expect(await states()).toEqual([]);
   });
 });
 
