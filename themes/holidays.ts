@@ -1,6 +1,6 @@
 // The holiday runner: puts the day's holiday on (colours, garland, clock piece, hat, effects,
 // greeting) and takes it off again, leaving nothing behind. The last request wins.
-import { hasOwn } from '../kit/build';
+import { esc, hasOwn } from '../kit/build';
 import { overlayOpen, toast } from '../kit/layers';
 import { call } from '../shell/native';
 import { type Piece, pieceSymbol, use } from './pieces';
@@ -160,7 +160,8 @@ function garland(run: Run): void {
   const n = Math.ceil(120 / ((3.4 * w) / h)) + 1;
   const row = (of: unknown, cls: string) => {
     let uses = '';
-    for (let i = 0; i < n; i += 1) uses += `<use href="#hx-${of}" x="${i * w}" width="${w}" height="${h}"/>`;
+    for (let i = 0; i < n; i += 1)
+      uses += `<use href="#hx-${esc(String(of))}" x="${i * w}" width="${w}" height="${h}"/>`;
     return `<svg class="${cls}" viewBox="0 0 ${n * w} ${h}" preserveAspectRatio="xMidYMin slice" aria-hidden="true">${uses}</svg>`;
   };
   const glow = pieceOf(run, glowName) ? row(glowName, 'glow') : '';
