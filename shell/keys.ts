@@ -133,6 +133,7 @@ function direction(event: KeyboardEvent, dir: Dir): void {
   if (stamp > 0 && now - stamp > 250 && now - stamp < 10000 && stamp < lastMove) return;
   lastMove = now;
   const leaf = focused() as Leaf | null;
+  // Under a layer that has not yet taken the focus, the arrow only brings the focus into it.
   if (leaf && !inTopLayer(leaf)) {
     restore();
     return;
