@@ -272,7 +272,7 @@ function markRows(track: Element, at: number, slid: boolean): void {
  * than the item holding the focus: a row shows whole or not at all. The attribute's value is the
  * room in rem at the foot of each child (its padding) that the view may cut.
  */
-function cutChildren(track: Element, item: Element, y: number): Set<Element> | null {
+function cutChildren(track: Element, item: Element | null, y: number): Set<Element> | null {
   if (!track.hasAttribute('data-whole')) return null;
   const view = viewHeight(track);
   const slack = remAttr(track, 'data-whole', 0);
@@ -364,6 +364,8 @@ function nearestY(track: Nav, leaf: Element, shift: number): number {
 
 /** Puts a vertical track back to its top; a rows track is marked from its first row again. */
 export function rewindVertical(track: Nav): void {
+  const cut = cutChildren(track, null, 0);
+  if (cut) markCut(track, cut);
   if (!track.hasAttribute('data-rows')) {
     translate(track, undefined, 0, true);
     return;
