@@ -202,6 +202,10 @@ const SCENES: Scene[] = [
     },
   },
   { name: 'gallery', path: '/dev/gallery.html' },
+  ...['kit', 'quick', 'dialog', 'options', 'long'].map((scene) => ({
+    name: `gallery-${scene}`,
+    path: `/dev/gallery.html?scene=${scene}`,
+  })),
 ];
 
 async function take(browser: Browser, port: number, form: Form, scene: Scene): Promise<void> {
