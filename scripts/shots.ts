@@ -233,6 +233,14 @@ async function take(browser: Browser, port: number, form: Form, scene: Scene): P
       .catch(() => console.error(`${scene.name}: no card showed`));
   }
   await pause(page, 1800);
+  // A handheld first hears that phones are supported: the notice is answered as a viewer would.
+  if (phone && !scene.path) {
+    await page
+      .locator('#layer .dialog .btn.primary')
+      .click({ timeout: 3000 })
+      .then(() => pause(page, 600))
+      .catch(() => {});
+  }
   await scene.run?.(page);
   const file = `${out}/${form}/${scene.name}.png`;
   await page.screenshot({ path: file });
