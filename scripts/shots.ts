@@ -2,11 +2,9 @@
 // drives it: npx tsx scripts/shots.ts [tv|phone|both] [name filter] [out folder]
 // Writes shots/<form>/<scene>.png (the folder is kept out of git).
 import { mkdir } from 'node:fs/promises';
-import { type Browser, chromium, type Page } from 'playwright-core';
-import { createServer } from 'vite';
-import { chromiumArgs, findChromium } from '../test/harness/chromium';
+import type { Browser, Page } from 'playwright-core';
+import { type Form, formOf, serve } from './serve';
 
-type Form = 'tv' | 'phone';
 type Scene = { name: string; path?: string; run?: (page: Page) => Promise<void> };
 
 const [which = 'tv', filter = '', out = 'shots'] = process.argv.slice(2);
@@ -208,23 +206,16 @@ const SCENES: Scene[] = [
   })),
 ];
 
-async function take(browser: Browser, port: number, form: Form, scene: Scene): Promise<void> {
+async function take(browser: Browser, base: string, form: Form, scene: Scene): Promise<void> {
   const phone = form === 'phone';
-  const context = await browser.newContext({
-    viewport: phone ? { width: 390, height: 844 } : { width: 1920, height: 1080 },
-    deviceScaleFactor: phone ? 2 : 1,
-    isMobile: phone,
-    hasTouch: phone,
-    locale: 'en-US',
-    timezoneId: 'UTC',
-  });
+  const context = await browser.newContext(formOf(form));
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`${scene.name}: pageerror: ${e.message}`));
   // Some picture ids answer 404 on purpose, so that fallbacks show: those are no fault.
   page.on('console', (m) => {
     if (m.type() === 'error' && !m.text().includes('404')) console.error(`${scene.name}: ${m.text()}`);
   });
-  const url = new URL(scene.path ?? '/', `http://127.0.0.1:${port}/`);
+  const url = new URL(scene.path ?? '/', base);
   if (phone) url.searchParams.set('form', 'phone');
   await page.goto(url.href);
   if (!scene.path) {
@@ -248,23 +239,14 @@ async function take(browser: Browser, port: number, form: Form, scene: Scene): P
   await context.close();
 }
 
-const server = await createServer({
-  configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-  server: { port: 0 },
-  logLevel: 'warn',
-});
-await server.listen();
-const address = server.httpServer?.address();
-const port = address && typeof address === 'object' ? address.port : 0;
-const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+const { base, browser, close } = await serve();
 try {
   for (const form of forms) {
     await mkdir(`${out}/${form}`, { recursive: true });
     for (const scene of SCENES.filter((s) => !filter || s.name.includes(filter))) {
-      await take(browser, port, form, scene).catch((e) => console.error(`${scene.name}: ${e.message}`));
+      await take(browser, base, form, scene).catch((e) => console.error(`${scene.name}: ${e.message}`));
     }
   }
 } finally {
-  await browser.close();
-  await server.close();
+  await close();
 }
