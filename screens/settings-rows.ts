@@ -18,7 +18,6 @@ export {
   renderKeep,
   rowOf,
   type Settings,
-  type SettingsPage,
   setPref,
   writing,
 } from './settings-state';

@@ -25,13 +25,7 @@ import {
 /** What a page shows: its groups and notes, in order; absent ones are skipped. */
 export type Page = (s: Settings) => ReadonlyArray<Node | null | undefined | false>;
 
-/**
- * A page of the list: its builder, and optionally what it keeps up for the screen's whole life
- * (host events it follows), started when the screen is built and stopped when it is destroyed.
- */
-export type SettingsPage = { build: Page; start?: (s: Settings) => (() => void) | undefined };
-
-export type Section = { id: string; name: string; icon: string; page: SettingsPage };
+export type Section = { id: string; name: string; icon: string; build: Page };
 
 /** The elements of the frame that a draw touches. */
 export type Frame = {
@@ -143,7 +137,7 @@ export function render(s: Settings): void {
   const body: Array<Node | null | undefined | false> = [];
   if (isTouch()) body.push(backBar(s));
   body.push(h('div', { class: 'h1', text: section.name }));
-  if (s.prefsReady) body.push(...section.page.build(s));
+  if (s.prefsReady) body.push(...section.build(s));
   else if (s.prefsError) {
     body.push(
       note('Settings could not be loaded.'),
