@@ -243,12 +243,6 @@ export function handle(method: string, args: Record<string, unknown> = {}): unkn
   return copy(answer(given, state));
 }
 
-/** In a browser page, `?device=basic` stands in for a device without 4K, HEVC or HDR. */
-function deviceAsked(): DeviceKind {
-  const query = (globalThis as { location?: { search?: string } }).location?.search ?? '';
-  return new URLSearchParams(query).get('device') === 'basic' ? 'basic' : 'full';
-}
-
 /** Starts the world afresh, as at a new run of the app. */
 export function reset(options: ResetOptions = {}): void {
   for (const timer of timers) clearTimeout(timer);
@@ -265,7 +259,7 @@ export function reset(options: ResetOptions = {}): void {
     lib,
     prefs: startPrefs(),
     accounts: startAccounts(now),
-    device: options.device ?? deviceAsked(),
+    device: options.device ?? 'full',
     sized: true,
     sync: startSync(),
     cache: new Map(),
@@ -284,12 +278,19 @@ function steadyClock(now: number, started: number): () => number {
   };
 }
 
+const query = (): URLSearchParams =>
+  new URLSearchParams((globalThis as { location?: { search?: string } }).location?.search ?? '');
+
 /** In a browser page, `?profiles=N` starts the household with N profiles. */
 function profilesAsked(): number | undefined {
-  const query = (globalThis as { location?: { search?: string } }).location?.search ?? '';
-  const n = Number(new URLSearchParams(query).get('profiles'));
+  const n = Number(query().get('profiles'));
   return Number.isFinite(n) && n > 0 ? n : undefined;
 }
 
+/** In a browser page, `?device=basic` stands in for a device without 4K, HEVC or HDR. */
+function deviceAsked(): DeviceKind | undefined {
+  return query().get('device') === 'basic' ? 'basic' : undefined;
+}
+
 addCollectionFilms();
-reset({ profiles: profilesAsked() });
+reset({ profiles: profilesAsked(), device: deviceAsked() });
