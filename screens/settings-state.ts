@@ -25,7 +25,10 @@ import {
 /** What a page shows: its groups and notes, in order; absent ones are skipped. */
 export type Page = (s: Settings) => ReadonlyArray<Node | null | undefined | false>;
 
-export type Section = { id: string; name: string; icon: string; build: Page };
+/** A page's builder in a record of its own. */
+export type SettingsPage = { build: Page };
+
+export type Section = { id: string; name: string; icon: string; build: Page | SettingsPage };
 
 /** The elements of the frame that a draw touches. */
 export type Frame = {
@@ -58,6 +61,8 @@ export type Settings = {
   /** Raised each time a phone page is asked for, so that a late answer knows it is stale. */
   pairGen: number;
   destroyed: boolean;
+  /** Host event subscriptions that pages take for the screen's life; `destroy` drops them. */
+  stops: Array<() => void>;
 };
 
 const FAILED = 'That didn’t open. Please try again.';
@@ -80,6 +85,7 @@ export function newSettings(frame: Frame): Settings {
     showOthers: false,
     pairGen: 0,
     destroyed: false,
+    stops: [],
   };
 }
 
@@ -137,7 +143,8 @@ export function render(s: Settings): void {
   const body: Array<Node | null | undefined | false> = [];
   if (isTouch()) body.push(backBar(s));
   body.push(h('div', { class: 'h1', text: section.name }));
-  if (s.prefsReady) body.push(...section.build(s));
+  const page = section.build;
+  if (s.prefsReady) body.push(...(typeof page === 'function' ? page(s) : page.build(s)));
   else if (s.prefsError) {
     body.push(
       note('Settings could not be loaded.'),
