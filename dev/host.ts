@@ -32,6 +32,8 @@ export type ResetOptions = {
   hostile?: boolean;
   /** "basic": a device without 4K output, HEVC decoding or HDR. */
   device?: DeviceKind;
+  /** The holiday that the control file names. */
+  holiday?: string | null;
 };
 
 type State = {
@@ -47,6 +49,7 @@ type State = {
   viewingMs: number;
   clock: () => number;
   voices: number;
+  control: typeof CONTROL;
 };
 
 export const DEFAULT_SEED = 1;
@@ -55,7 +58,7 @@ export const VIEWING_MS = 3000;
 /** The host's default control file: an ordinary day, nothing to say. */
 const CONTROL = {
   serial: 25,
-  holiday: null,
+  holiday: null as string | null,
   messages: [],
   requests: [],
   update: { required: false, urgent: false, check: false },
@@ -73,6 +76,12 @@ const QUIET = [
   'stopAway',
   'exit',
 ];
+
+/** The holiday effects: the stand-in draws none, so the page draws them; it takes every measurement. */
+function fx(args: Args) {
+  return args.act === 'can' ? false : null;
+}
+const holidayPerf = (args: Args) => (args.act === 'begin' ? true : null);
 
 /** Every request answered with nothing, in order, for tests to read. */
 export const log: { method: string; args: Args }[] = [];
@@ -188,7 +197,9 @@ const TABLE = new Map<string, Method>([
   ['accounts', (_a, s) => s.accounts],
   ['device', (_a, s) => deviceDetails(s.device, s.sized)],
   ['syncStatus', (_a, s) => s.sync],
-  ['control', () => CONTROL],
+  ['control', (_a, s) => s.control],
+  ['fx', fx],
+  ['holidayPerf', holidayPerf],
   ['updateCheck', () => ({ configured: true, available: null })],
   ['updateInstall', () => ({ state: 'current' })],
   ['insets', () => ({ top: 0, bottom: 0, left: 0, right: 0, kb: 0 })],
@@ -232,7 +243,7 @@ const TABLE = new Map<string, Method>([
   ['voice', voice],
 ]);
 
-const LOGGED = new Set([...QUIET, 'prewarm', 'ratingsPrefetch']);
+const LOGGED = new Set([...QUIET, 'prewarm', 'ratingsPrefetch', 'fx', 'holidayPerf']);
 
 /** Answers one request with a fresh copy of the answer; an unknown method throws. */
 export function handle(method: string, args: Record<string, unknown> = {}): unknown {
@@ -266,7 +277,19 @@ export function reset(options: ResetOptions = {}): void {
     viewingMs: options.viewingMs ?? VIEWING_MS,
     clock: steadyClock(now, started),
     voices: 0,
+    control: { ...CONTROL, holiday: options.holiday ?? null },
   };
+}
+
+/** Changes the control file's holiday (none: an ordinary day) and tells the page, as the host does. */
+export function setHoliday(name: string | null): void {
+  state.control = { ...state.control, serial: state.control.serial + 1, holiday: name };
+  push('control', {});
+}
+
+/** A test from the control service starts (or ends): the page shows it and reads the file afresh. */
+export function controlTest(on = true, label = 'Holiday preview'): void {
+  push('controlTest', { on, label });
 }
 
 /** The world's time, never the same twice, so that changes made in one millisecond keep their order. */
@@ -278,19 +301,28 @@ function steadyClock(now: number, started: number): () => number {
   };
 }
 
-const query = (): URLSearchParams =>
-  new URLSearchParams((globalThis as { location?: { search?: string } }).location?.search ?? '');
+const query = new URLSearchParams((globalThis as { location?: { search?: string } }).location?.search ?? '');
 
 /** In a browser page, `?profiles=N` starts the household with N profiles. */
 function profilesAsked(): number | undefined {
-  const n = Number(query().get('profiles'));
+  const n = Number(query.get('profiles'));
   return Number.isFinite(n) && n > 0 ? n : undefined;
 }
 
 /** In a browser page, `?device=basic` stands in for a device without 4K, HEVC or HDR. */
 function deviceAsked(): DeviceKind | undefined {
-  return query().get('device') === 'basic' ? 'basic' : undefined;
+  return query.get('device') === 'basic' ? 'basic' : undefined;
 }
 
 addCollectionFilms();
-reset({ profiles: profilesAsked(), device: deviceAsked() });
+// In a browser page, `?holiday=christmas` names that holiday in the control file.
+reset({ profiles: profilesAsked(), device: deviceAsked(), holiday: query.get('holiday') });
+
+if (typeof document !== 'undefined') {
+  // From the browser's console: zovarDev.setHoliday('halloween'), zovarDev.controlTest().
+  (globalThis as { zovarDev?: unknown }).zovarDev = { setHoliday, controlTest };
+  // Until the shell reads the control file's holiday itself, the one in the address is handed to
+  // the page here; once it does, the second request for the same holiday changes nothing.
+  const asked = query.get('holiday');
+  if (asked) void import('../catalogue/actions').then((actions) => actions.holiday(asked));
+}
