@@ -254,12 +254,6 @@ export function handle(method: string, args: Record<string, unknown> = {}): unkn
   return copy(answer(given, state));
 }
 
-/** In a browser page, `?device=basic` stands in for a device without 4K, HEVC or HDR. */
-function deviceAsked(): DeviceKind {
-  const query = (globalThis as { location?: { search?: string } }).location?.search ?? '';
-  return new URLSearchParams(query).get('device') === 'basic' ? 'basic' : 'full';
-}
-
 /** Starts the world afresh, as at a new run of the app. */
 export function reset(options: ResetOptions = {}): void {
   for (const timer of timers) clearTimeout(timer);
@@ -276,7 +270,7 @@ export function reset(options: ResetOptions = {}): void {
     lib,
     prefs: startPrefs(),
     accounts: startAccounts(now),
-    device: options.device ?? deviceAsked(),
+    device: options.device ?? 'full',
     sized: true,
     sync: startSync(),
     cache: new Map(),
@@ -342,9 +336,14 @@ function profilesAsked(): number | undefined {
   return Number.isFinite(n) && n > 0 ? n : undefined;
 }
 
+/** In a browser page, `?device=basic` stands in for a device without 4K, HEVC or HDR. */
+function deviceAsked(): DeviceKind | undefined {
+  return query.get('device') === 'basic' ? 'basic' : undefined;
+}
+
 addCollectionFilms();
 // In a browser page, `?holiday=christmas` names that holiday in the control file.
-reset({ profiles: profilesAsked(), holiday: query.get('holiday') });
+reset({ profiles: profilesAsked(), device: deviceAsked(), holiday: query.get('holiday') });
 
 if (typeof document !== 'undefined') {
   // From the browser's console: zovarDev.setHoliday('halloween'), zovarDev.controlTest(),

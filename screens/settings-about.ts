@@ -1,4 +1,4 @@
 // The About page of Settings.
-import { note, type SettingsPage } from './settings-rows';
+import { note, type Page } from './settings-rows';
 
-export const aboutPage: SettingsPage = { build: () => [note('Nothing to change here yet.')] };
+export const aboutPage: Page = () => [note('Nothing to change here yet.')];

@@ -1,4 +1,4 @@
 // The Zovar Apps page of Settings.
-import { note, type SettingsPage } from './settings-rows';
+import { note, type Page } from './settings-rows';
 
-export const appsPage: SettingsPage = { build: () => [note('Nothing to change here yet.')] };
+export const appsPage: Page = () => [note('Nothing to change here yet.')];
