@@ -46,6 +46,12 @@ const CONTROL = {
   update: { required: false, urgent: false, check: false },
 };
 
+/** The note on fixes that arrived without a new version. */
+const HOTFIX = {
+  title: 'Fixes since 2.8.6',
+  text: 'Rows that failed to load on a slow connection now fill in again on their own.',
+};
+
 /** Requests answered with nothing. */
 const QUIET = [
   'mark',
@@ -168,6 +174,7 @@ const TABLE = new Map<string, Method>([
   ['control', () => CONTROL],
   ['updateCheck', () => ({ configured: true, available: null })],
   ['updateInstall', () => ({ state: 'current' })],
+  ['hotfixNotes', () => HOTFIX],
   ['insets', () => ({ top: 0, bottom: 0, left: 0, right: 0, kb: 0 })],
   // Playing
   ['play', play],
