@@ -3,6 +3,7 @@
 import { cardFor } from './cards';
 import * as catalogue from './catalogue';
 import { addCollectionFilms } from './collection-films';
+import { type Available, type Control, changeControl, PROGRESS, startUpdates, type Updates } from './control';
 import { hostileLibrary, hostileWorld } from './hostile';
 import * as library from './library';
 import { search, searchPeople, suggest } from './search';
@@ -32,19 +33,11 @@ type State = {
   viewingMs: number;
   clock: () => number;
   voices: number;
+  updates: Updates;
 };
 
 export const DEFAULT_SEED = 1;
 export const VIEWING_MS = 3000;
-
-/** The host's default control file: an ordinary day, nothing to say. */
-const CONTROL = {
-  serial: 25,
-  holiday: null,
-  messages: [],
-  requests: [],
-  update: { required: false, urgent: false, check: false },
-};
 
 /** The note on fixes that arrived without a new version. */
 const HOTFIX = {
@@ -162,6 +155,16 @@ function voice(_args: Args, s: State) {
   return null;
 }
 
+/** Starts the download of the offered version and reports its progress every 400 ms. */
+function updateInstall(_args: Args, s: State) {
+  if (!s.updates.available) return { state: 'current' };
+  s.updates.installs += 1;
+  PROGRESS.forEach((progress, i) => {
+    later(400 * (i + 1), () => push('update', { kind: 'progress', progress }));
+  });
+  return { state: 'downloading' };
+}
+
 type Method = (args: Args, s: State) => unknown;
 
 const TABLE = new Map<string, Method>([
@@ -171,9 +174,9 @@ const TABLE = new Map<string, Method>([
   ['prefs', (_a, s) => s.prefs],
   ['setPref', (a, s) => setPref(s.prefs, a)],
   ['accounts', (_a, s) => s.accounts],
-  ['control', () => CONTROL],
-  ['updateCheck', () => ({ configured: true, available: null })],
-  ['updateInstall', () => ({ state: 'current' })],
+  ['control', (_a, s) => s.updates.control],
+  ['updateCheck', (_a, s) => ({ configured: true, available: s.updates.available })],
+  ['updateInstall', updateInstall],
   ['hotfixNotes', () => HOTFIX],
   ['insets', () => ({ top: 0, bottom: 0, left: 0, right: 0, kb: 0 })],
   // Playing
@@ -227,6 +230,19 @@ export function handle(method: string, args: Record<string, unknown> = {}): unkn
   return copy(answer(given, state));
 }
 
+/** Changes the control file while the page runs; `live` or `test` also tells the page. */
+export function setControl(change: Partial<Control>, tell: 'live' | 'full' | 'test' | null = null): void {
+  changeControl(state.updates, change);
+  if (tell === 'test') push('controlTest', { on: true, label: 'stand-in' });
+  else if (tell) push('control', tell === 'live' ? { live: true } : {});
+}
+
+/** Makes a version available to `updateCheck` (none: up to date), optionally announcing it. */
+export function setUpdate(available: Available, announce = false): void {
+  state.updates.available = available;
+  if (announce) push('release');
+}
+
 /** Starts the world afresh, as at a new run of the app. */
 export function reset(options: ResetOptions = {}): void {
   for (const timer of timers) clearTimeout(timer);
@@ -247,6 +263,7 @@ export function reset(options: ResetOptions = {}): void {
     viewingMs: options.viewingMs ?? VIEWING_MS,
     clock: steadyClock(now, started),
     voices: 0,
+    updates: startUpdates(),
   };
 }
 
@@ -268,3 +285,9 @@ function profilesAsked(): number | undefined {
 
 addCollectionFilms();
 reset({ profiles: profilesAsked() });
+
+// In a page without a host the console steers the stand-in, e.g.
+// standIn.setUpdate({ versionName: '2.9.0' }); standIn.setControl({ update: { check: true } }, 'full').
+if (typeof window !== 'undefined') {
+  (window as unknown as { standIn: unknown }).standIn = { setControl, setUpdate, push };
+}
