@@ -7,7 +7,16 @@ import { type Available, type Control, changeControl, PROGRESS, startUpdates, ty
 import { hostileLibrary, hostileWorld } from './hostile';
 import * as library from './library';
 import { search, searchPeople, suggest } from './search';
-import { type Account, type Prefs, setPref, startAccounts, startPrefs } from './settings';
+import {
+  type Account,
+  type DeviceKind,
+  deviceDetails,
+  type Prefs,
+  setPref,
+  startAccounts,
+  startPrefs,
+  startSync,
+} from './settings';
 import { makeWorld, type World } from './world';
 
 type Args = Record<string, unknown>;
@@ -22,6 +31,8 @@ export type ResetOptions = {
   now?: number;
   /** Texts that hold markup, script, long words, nothing and right-to-left writing. */
   hostile?: boolean;
+  /** "basic": a device without 4K output, HEVC decoding or HDR. */
+  device?: DeviceKind;
 };
 
 type State = {
@@ -29,6 +40,10 @@ type State = {
   lib: library.Library;
   prefs: Prefs;
   accounts: Account[];
+  device: DeviceKind;
+  /** The host has learned how to size sources for the connection. */
+  sized: boolean;
+  sync: ReturnType<typeof startSync>;
   cache: catalogue.CatalogCache;
   viewingMs: number;
   clock: () => number;
@@ -165,6 +180,12 @@ function updateInstall(_args: Args, s: State) {
   return { state: 'downloading' };
 }
 
+/** `forget_sizing` makes the host learn the connection's sizing afresh at the next film. */
+function writePref(args: Args, s: State) {
+  if (args.key === 'forget_sizing') s.sized = false;
+  return setPref(s.prefs, args);
+}
+
 type Method = (args: Args, s: State) => unknown;
 
 const TABLE = new Map<string, Method>([
@@ -172,8 +193,10 @@ const TABLE = new Map<string, Method>([
   ...QUIET.map((method): [string, Method] => [method, () => null]),
   ['legalStatus', () => ({ accepted: true })],
   ['prefs', (_a, s) => s.prefs],
-  ['setPref', (a, s) => setPref(s.prefs, a)],
+  ['setPref', writePref],
   ['accounts', (_a, s) => s.accounts],
+  ['device', (_a, s) => deviceDetails(s.device, s.sized)],
+  ['syncStatus', (_a, s) => s.sync],
   ['control', (_a, s) => s.updates.control],
   ['updateCheck', (_a, s) => ({ configured: true, available: s.updates.available })],
   ['updateInstall', updateInstall],
@@ -259,6 +282,9 @@ export function reset(options: ResetOptions = {}): void {
     lib,
     prefs: startPrefs(),
     accounts: startAccounts(now),
+    device: options.device ?? 'full',
+    sized: true,
+    sync: startSync(),
     cache: new Map(),
     viewingMs: options.viewingMs ?? VIEWING_MS,
     clock: steadyClock(now, started),
@@ -276,15 +302,22 @@ function steadyClock(now: number, started: number): () => number {
   };
 }
 
+const query = (): URLSearchParams =>
+  new URLSearchParams((globalThis as { location?: { search?: string } }).location?.search ?? '');
+
 /** In a browser page, `?profiles=N` starts the household with N profiles. */
 function profilesAsked(): number | undefined {
-  const query = (globalThis as { location?: { search?: string } }).location?.search ?? '';
-  const n = Number(new URLSearchParams(query).get('profiles'));
+  const n = Number(query().get('profiles'));
   return Number.isFinite(n) && n > 0 ? n : undefined;
 }
 
+/** In a browser page, `?device=basic` stands in for a device without 4K, HEVC or HDR. */
+function deviceAsked(): DeviceKind | undefined {
+  return query().get('device') === 'basic' ? 'basic' : undefined;
+}
+
 addCollectionFilms();
-reset({ profiles: profilesAsked() });
+reset({ profiles: profilesAsked(), device: deviceAsked() });
 
 // In a page without a host the console steers the stand-in, e.g.
 // standIn.setUpdate({ versionName: '2.9.0' }); standIn.setControl({ update: { check: true } }, 'full').
