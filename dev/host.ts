@@ -3,7 +3,17 @@
 import { cardFor } from './cards';
 import * as catalogue from './catalogue';
 import { addCollectionFilms } from './collection-films';
-import { type Available, type Control, changeControl, PROGRESS, startUpdates, type Updates } from './control';
+import {
+  type Available,
+  appStatus,
+  type Control,
+  changeControl,
+  PROGRESS,
+  type SisterApp,
+  startApps,
+  startUpdates,
+  type Updates,
+} from './control';
 import { hostileLibrary, hostileWorld } from './hostile';
 import * as library from './library';
 import { search, searchPeople, suggest } from './search';
@@ -49,6 +59,8 @@ type State = {
   clock: () => number;
   voices: number;
   updates: Updates;
+  apps: Record<string, SisterApp>;
+  devMode: boolean;
 };
 
 export const DEFAULT_SEED = 1;
@@ -180,6 +192,33 @@ function updateInstall(_args: Args, s: State) {
   return { state: 'downloading' };
 }
 
+function sisterApp(args: Args, s: State): SisterApp {
+  const id = String(args.app ?? '');
+  return Object.hasOwn(s.apps, id) ? s.apps[id] : fail(`Unknown app: ${id}`);
+}
+
+function toggleDevMode(_args: Args, s: State): boolean {
+  s.devMode = !s.devMode;
+  return s.devMode;
+}
+
+/** Downloads and installs a sister app, reporting the progress as the host does. */
+function appInstall(args: Args, s: State) {
+  const app = sisterApp(args, s);
+  if (!app.latest || (app.installed && app.version === app.latest.versionName)) return { state: 'current' };
+  const id = String(args.app);
+  const name = id === 'clips' ? 'ZovarClips' : 'ZovarArena';
+  [0, 25, 50, 75, 100].forEach((progress, i) => {
+    later(300 * (i + 1), () => push('app', { app: id, kind: 'progress', progress }));
+  });
+  later(1800, () => {
+    app.installed = true;
+    app.version = app.latest?.versionName ?? app.version;
+    push('app', { app: id, kind: 'status', message: `${name} installed` });
+  });
+  return { state: 'downloading' };
+}
+
 /** `forget_sizing` makes the host learn the connection's sizing afresh at the next film. */
 function writePref(args: Args, s: State) {
   if (args.key === 'forget_sizing') s.sized = false;
@@ -201,6 +240,10 @@ const TABLE = new Map<string, Method>([
   ['updateCheck', (_a, s) => ({ configured: true, available: s.updates.available })],
   ['updateInstall', updateInstall],
   ['hotfixNotes', () => HOTFIX],
+  ['devMode', toggleDevMode],
+  ['appStatus', (a, s) => appStatus(sisterApp(a, s))],
+  ['appInstall', appInstall],
+  ['appOpen', (a, s) => sisterApp(a, s) && null],
   ['insets', () => ({ top: 0, bottom: 0, left: 0, right: 0, kb: 0 })],
   // Playing
   ['play', play],
@@ -290,6 +333,8 @@ export function reset(options: ResetOptions = {}): void {
     clock: steadyClock(now, started),
     voices: 0,
     updates: startUpdates(),
+    apps: startApps(),
+    devMode: false,
   };
 }
 

@@ -58,6 +58,8 @@ export type Settings = {
   /** Raised each time a phone page is asked for, so that a late answer knows it is stale. */
   pairGen: number;
   destroyed: boolean;
+  /** Host event subscriptions that pages take for the screen's life; `destroy` drops them. */
+  stops: Array<() => void>;
 };
 
 const FAILED = 'That didn’t open. Please try again.';
@@ -80,6 +82,7 @@ export function newSettings(frame: Frame): Settings {
     showOthers: false,
     pairGen: 0,
     destroyed: false,
+    stops: [],
   };
 }
 

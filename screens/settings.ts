@@ -113,6 +113,7 @@ export function settings(): Screen {
     },
     destroy() {
       s.destroyed = true;
+      for (const stop of s.stops.splice(0)) stop();
     },
   };
 }
