@@ -13,11 +13,11 @@ export type Available = { versionName: string; notes?: string } | null;
 export type Updates = { control: Control; available: Available; installs: number };
 
 /** An ordinary day with nothing to say, as the host's default copy has it. */
-export function startUpdates(): Updates {
+export function startUpdates(holiday: string | null = null): Updates {
   return {
     control: {
       serial: 25,
-      holiday: null,
+      holiday,
       messages: [],
       requests: [],
       update: { required: false, urgent: false, check: false },

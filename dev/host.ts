@@ -43,6 +43,8 @@ export type ResetOptions = {
   hostile?: boolean;
   /** "basic": a device without 4K output, HEVC decoding or HDR. */
   device?: DeviceKind;
+  /** The holiday that the control file names. */
+  holiday?: string | null;
 };
 
 type State = {
@@ -84,6 +86,12 @@ const QUIET = [
   'stopAway',
   'exit',
 ];
+
+/** The holiday effects: the stand-in draws none, so the page draws them; it takes every measurement. */
+function fx(args: Args) {
+  return args.act === 'can' ? false : null;
+}
+const holidayPerf = (args: Args) => (args.act === 'begin' ? true : null);
 
 /** Every request answered with nothing, in order, for tests to read. */
 export const log: { method: string; args: Args }[] = [];
@@ -237,6 +245,8 @@ const TABLE = new Map<string, Method>([
   ['device', (_a, s) => deviceDetails(s.device, s.sized)],
   ['syncStatus', (_a, s) => s.sync],
   ['control', (_a, s) => s.updates.control],
+  ['fx', fx],
+  ['holidayPerf', holidayPerf],
   ['updateCheck', (_a, s) => ({ configured: true, available: s.updates.available })],
   ['updateInstall', updateInstall],
   ['hotfixNotes', () => HOTFIX],
@@ -285,7 +295,7 @@ const TABLE = new Map<string, Method>([
   ['voice', voice],
 ]);
 
-const LOGGED = new Set([...QUIET, 'prewarm', 'ratingsPrefetch']);
+const LOGGED = new Set([...QUIET, 'prewarm', 'ratingsPrefetch', 'fx', 'holidayPerf']);
 
 /** Answers one request with a fresh copy of the answer; an unknown method throws. */
 export function handle(method: string, args: Record<string, unknown> = {}): unknown {
@@ -332,10 +342,21 @@ export function reset(options: ResetOptions = {}): void {
     viewingMs: options.viewingMs ?? VIEWING_MS,
     clock: steadyClock(now, started),
     voices: 0,
-    updates: startUpdates(),
+    updates: startUpdates(options.holiday ?? null),
     apps: startApps(),
     devMode: false,
   };
+}
+
+/** Changes the control file's holiday (none: an ordinary day) and tells the page, as the host does. */
+export function setHoliday(name: string | null): void {
+  changeControl(state.updates, { serial: Number(state.updates.control.serial) + 1, holiday: name });
+  push('control', {});
+}
+
+/** A test from the control service starts (or ends): the page shows it and reads the file afresh. */
+export function controlTest(on = true, label = 'Holiday preview'): void {
+  push('controlTest', { on, label });
 }
 
 /** The world's time, never the same twice, so that changes made in one millisecond keep their order. */
@@ -362,10 +383,11 @@ function deviceAsked(): DeviceKind | undefined {
 }
 
 addCollectionFilms();
-reset({ profiles: profilesAsked(), device: deviceAsked() });
+// In a browser page, `?holiday=christmas` names that holiday in the control file.
+reset({ profiles: profilesAsked(), device: deviceAsked(), holiday: query().get('holiday') });
 
-// In a page without a host the console steers the stand-in, e.g.
-// standIn.setUpdate({ versionName: '2.9.0' }); standIn.setControl({ update: { check: true } }, 'full').
-if (typeof window !== 'undefined') {
-  (window as unknown as { standIn: unknown }).standIn = { setControl, setUpdate, push };
+if (typeof document !== 'undefined') {
+  // From the browser's console: zovarDev.setHoliday('halloween'), zovarDev.controlTest(),
+  // zovarDev.setUpdate({ versionName: '2.9.0' }), zovarDev.setControl({ update: { check: true } }, 'full').
+  (globalThis as { zovarDev?: unknown }).zovarDev = { setHoliday, controlTest, setControl, setUpdate, push };
 }
