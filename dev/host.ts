@@ -1,5 +1,6 @@
 // The stand-in host: answers the page's requests from one in-memory sample world.
 
+import * as signins from './accounts';
 import { cardFor } from './cards';
 import * as catalogue from './catalogue';
 import { addCollectionFilms } from './collection-films';
@@ -16,6 +17,7 @@ import {
 } from './control';
 import { hostileLibrary, hostileWorld } from './hostile';
 import * as library from './library';
+import { qrSvg } from './qr';
 import { search, searchPeople, suggest } from './search';
 import {
   type Account,
@@ -63,6 +65,7 @@ type State = {
   updates: Updates;
   apps: Record<string, SisterApp>;
   devMode: boolean;
+  signIns: signins.SignIns;
 };
 
 export const DEFAULT_SEED = 1;
@@ -250,6 +253,18 @@ const TABLE = new Map<string, Method>([
   ['updateCheck', (_a, s) => ({ configured: true, available: s.updates.available })],
   ['updateInstall', updateInstall],
   ['hotfixNotes', () => HOTFIX],
+  // Accounts
+  ['accountAction', (a, s) => signins.accountAction(a, s.accounts)],
+  ['accountsVerify', (_a, s) => s.accounts],
+  ['signIn', (a, s) => signins.signIn(a, s.accounts, s.signIns, push, later)],
+  ['signInCancel', (_a, s) => signins.signInCancel(s.signIns)],
+  ['qr', (a) => qrSvg(String(a.url ?? ''))],
+  ['premiumizeKeyPair', () => signins.premiumizeKeyPair()],
+  ['premiumizeKey', (a, s) => signins.premiumizeKey(a, s.accounts)],
+  ['mobilePremiumizeKey', (a, s) => signins.premiumizeKey(a, s.accounts) && { ok: true }],
+  ['pairingStop', () => null],
+  ['copyText', () => null],
+  ['openAuthLink', () => null],
   ['devMode', toggleDevMode],
   ['appStatus', (a, s) => appStatus(sisterApp(a, s))],
   ['appInstall', appInstall],
@@ -345,6 +360,7 @@ export function reset(options: ResetOptions = {}): void {
     updates: startUpdates(options.holiday ?? null),
     apps: startApps(),
     devMode: false,
+    signIns: signins.startSignIns(),
   };
 }
 
