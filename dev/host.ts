@@ -384,23 +384,22 @@ function steadyClock(now: number, started: number): () => number {
   };
 }
 
-const query = (): URLSearchParams =>
-  new URLSearchParams((globalThis as { location?: { search?: string } }).location?.search ?? '');
+const query = new URLSearchParams((globalThis as { location?: { search?: string } }).location?.search ?? '');
 
 /** In a browser page, `?profiles=N` starts the household with N profiles. */
 function profilesAsked(): number | undefined {
-  const n = Number(query().get('profiles'));
+  const n = Number(query.get('profiles'));
   return Number.isFinite(n) && n > 0 ? n : undefined;
 }
 
 /** In a browser page, `?device=basic` stands in for a device without 4K, HEVC or HDR. */
 function deviceAsked(): DeviceKind | undefined {
-  return query().get('device') === 'basic' ? 'basic' : undefined;
+  return query.get('device') === 'basic' ? 'basic' : undefined;
 }
 
 addCollectionFilms();
 // In a browser page, `?holiday=christmas` names that holiday in the control file.
-reset({ profiles: profilesAsked(), device: deviceAsked(), holiday: query().get('holiday') });
+reset({ profiles: profilesAsked(), device: deviceAsked(), holiday: query.get('holiday') });
 
 if (typeof document !== 'undefined') {
   // From the browser's console: zovarDev.setHoliday('halloween'), zovarDev.controlTest(),
