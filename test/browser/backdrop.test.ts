@@ -72,6 +72,27 @@ describe('backdrop', () => {
     expect(await run("backdrop.getAttribute('data-mode')")).toBe('details');
   });
 
+  it('brings a picture in over one still fading in, from nothing rather than at once', async () => {
+    const { run, tick, panes } = await backdropPage();
+    const opacities = () =>
+      run<number[]>(
+        "[...document.querySelectorAll('#backdrop .bd')].map((l) => +getComputedStyle(l).opacity)",
+      );
+    for (const id of ['tt0000001', 'tt0000002']) {
+      await run(`bd.backdrop(${JSON.stringify(pic(id))})`);
+      await tick(140);
+      await expect.poll(async () => (await panes()).some(([, url]) => url.includes(id))).toBe(true);
+    }
+    // The second fade is under way: the third picture goes into the layer that holds the first,
+    // which lies whole under the second; it has to start from nothing.
+    await run(`bd.backdrop(${JSON.stringify(pic('tt0000003'))})`);
+    await tick(140);
+    await expect.poll(async () => (await panes())[0][0]).toBe('bd has on');
+    const [incoming, outgoing] = await opacities();
+    expect(incoming).toBeLessThan(0.5);
+    expect(outgoing).toBe(1);
+  });
+
   it.each([
     ['a load', pic('tt0000001')],
     ['a failure', pic('tt0999404')],
