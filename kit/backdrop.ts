@@ -40,7 +40,8 @@ function find(): boolean {
  */
 export function backdrop(url?: string | null, mode?: string | null): void {
   if (!find() || !root) return;
-  if (mode != null) root.setAttribute('data-mode', mode);
+  // Written only when it changes: every write restyles the picture layers under the shade.
+  if (mode != null && root.getAttribute('data-mode') !== mode) root.setAttribute('data-mode', mode);
   if (url == null || url === asked) return;
   asked = url;
   const n = ++request;
