@@ -74,23 +74,25 @@ describe('backdrop', () => {
 
   it('brings a picture in over one still fading in, from nothing rather than at once', async () => {
     const { run, tick, panes } = await backdropPage();
-    const opacities = () =>
-      run<number[]>(
-        "[...document.querySelectorAll('#backdrop .bd')].map((l) => +getComputedStyle(l).opacity)",
-      );
     for (const id of ['tt0000001', 'tt0000002']) {
       await run(`bd.backdrop(${JSON.stringify(pic(id))})`);
       await tick(140);
       await expect.poll(async () => (await panes()).some(([, url]) => url.includes(id))).toBe(true);
     }
     // The second fade is under way: the third picture goes into the layer that holds the first,
-    // which lies whole under the second; it has to start from nothing.
+    // which lies whole under the second; it has to start from nothing. The opacities are read in
+    // the task that swaps the pictures, before any frame.
+    await run(`new MutationObserver((records, observer) => {
+      const layers = [...document.querySelectorAll('#backdrop .bd')];
+      const incoming = layers.find((l) => l.style.getPropertyValue('--pic').includes('tt0000003'));
+      const outgoing = layers.find((l) => l !== incoming);
+      if (!incoming?.classList.contains('on')) return;
+      observer.disconnect();
+      window.swapped = [incoming, outgoing].map((l) => +getComputedStyle(l).opacity);
+    }).observe(backdrop, { subtree: true, attributes: true, attributeFilter: ['class'] })`);
     await run(`bd.backdrop(${JSON.stringify(pic('tt0000003'))})`);
     await tick(140);
-    await expect.poll(async () => (await panes())[0][0]).toBe('bd has on');
-    const [incoming, outgoing] = await opacities();
-    expect(incoming).toBeLessThan(0.5);
-    expect(outgoing).toBe(1);
+    await expect.poll(() => run('window.swapped')).toEqual([0, 1]);
   });
 
   it.each([
