@@ -1,7 +1,8 @@
 // The full-screen picture behind the screens, cross-faded between two picture layers. A picture
 // shows only once decoded, at most two are held, and quick focus moves cause a single load. The
-// new picture fades in over the old one, which stays as it is until the fade is over: a single
-// full-screen layer changes in each frame of a cross-fade, not two.
+// new picture fades in over the old one, which stays whole until the fade is over and then goes
+// at once: a single full-screen layer changes in each frame of a cross-fade, not two, and only
+// that layer is animated.
 
 type Pane = { el: HTMLElement; pixels: number };
 
@@ -74,6 +75,11 @@ function settle(pane: Pane): void {
   pane.el.style.transition = '';
 }
 
+/** The old picture stays whole under the new one while that fades in, then goes at once. */
+function hold(pane: Pane, on: boolean): void {
+  pane.el.style.opacity = on ? '1' : '';
+}
+
 function show(picture: HTMLImageElement, url: string, n: number): void {
   const back = panes[1 - front];
   const old = panes[front];
@@ -81,6 +87,7 @@ function show(picture: HTMLImageElement, url: string, n: number): void {
   // and the new one comes in over what is on the screen.
   if (performance.now() - fadedAt < FADE) {
     settle(old);
+    hold(back, false);
     settle(back);
   }
   fadedAt = performance.now();
@@ -88,10 +95,14 @@ function show(picture: HTMLImageElement, url: string, n: number): void {
   setPicture(back, url, picture.naturalWidth * picture.naturalHeight);
   back.el.classList.add('on');
   old.el.classList.remove('on');
+  hold(old, true);
   fades.n += 1;
   fades.peak = Math.max(fades.peak, back.pixels + old.pixels);
   const oldIndex = front;
   front = 1 - front;
+  setTimeout(() => {
+    if (!old.el.classList.contains('on')) hold(old, false);
+  }, FADE);
   setTimeout(() => {
     if (n === request && front !== oldIndex) clearPicture(old);
   }, DROP_AFTER);
@@ -100,7 +111,10 @@ function show(picture: HTMLImageElement, url: string, n: number): void {
 function fadeOut(n: number): void {
   // Both layers fade out together, the shade with them, down to the page's own ground.
   root?.classList.add('clear');
-  for (const pane of panes) pane.el.classList.remove('on');
+  for (const pane of panes) {
+    pane.el.classList.remove('on');
+    hold(pane, false);
+  }
   setTimeout(() => {
     if (n === request) for (const pane of panes) clearPicture(pane);
   }, DROP_AFTER);
