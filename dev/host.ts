@@ -3,6 +3,7 @@
 import { cardFor } from './cards';
 import * as catalogue from './catalogue';
 import { addCollectionFilms } from './collection-films';
+import { currentInsets, keyboardOnFocus, resetDevice } from './device';
 import { hostileLibrary, hostileWorld } from './hostile';
 import * as library from './library';
 import { search, searchPeople, suggest } from './search';
@@ -168,7 +169,7 @@ const TABLE = new Map<string, Method>([
   ['control', () => CONTROL],
   ['updateCheck', () => ({ configured: true, available: null })],
   ['updateInstall', () => ({ state: 'current' })],
-  ['insets', () => ({ top: 0, bottom: 0, left: 0, right: 0, kb: 0 })],
+  ['insets', () => currentInsets()],
   // Playing
   ['play', play],
   ['likeAsk', likeAsk],
@@ -225,6 +226,7 @@ export function reset(options: ResetOptions = {}): void {
   for (const timer of timers) clearTimeout(timer);
   timers.clear();
   log.length = 0;
+  resetDevice(push);
   const started = Date.now();
   const now = options.now ?? started;
   const world = makeWorld({ seed: options.seed ?? DEFAULT_SEED, now });
@@ -259,5 +261,8 @@ function profilesAsked(): number | undefined {
   return Number.isFinite(n) && n > 0 ? n : undefined;
 }
 
+export { keyboard, switchForm } from './device';
+
 addCollectionFilms();
 reset({ profiles: profilesAsked() });
+keyboardOnFocus();
