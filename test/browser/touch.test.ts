@@ -166,7 +166,9 @@ describe('pulling a bottom sheet', () => {
     await touch('touchStart', y);
     for (let step = 1; step <= 6; step++) await touch('touchMove', y + (by * step) / 6);
     // Moves reach the page at the next frame.
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     const moved = await run<string>(page, "document.querySelector('.sheet').style.transform");
     await touch('touchEnd');
     await cdp.detach();
