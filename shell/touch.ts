@@ -38,7 +38,8 @@ let backButton: HTMLElement | null = null;
 /** Turns the touch layout on; settles once its style sheet has loaded or failed to. */
 export function start(form: string): Promise<void> {
   setTouch(true);
-  html.classList.add('touch', form);
+  html.classList.add('touch');
+  if (isForm(form)) html.classList.add(form);
   on('form', changeForm);
   document.addEventListener('scroll', onScroll, { capture: true, passive: true });
   document.addEventListener('click', tapOutside, true);
@@ -56,10 +57,12 @@ export function start(form: string): Promise<void> {
   return addSheet();
 }
 
+/** Anything that cannot be a class name is no form. */
+const isForm = (form: unknown): form is string => typeof form === 'string' && !!form && !/\s/.test(form);
+
 function changeForm(data: unknown): void {
   const form = (data as { form?: unknown } | null)?.form;
-  // Anything that cannot be a class name is no form.
-  if (typeof form !== 'string' || !form || form === 'tv' || /\s/.test(form)) return;
+  if (!isForm(form) || form === 'tv') return;
   html.classList.remove(...FORMS);
   html.classList.add(form);
 }

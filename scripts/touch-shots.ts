@@ -1,5 +1,5 @@
 // Screenshots of every screen on phones and tablets, reached by taps alone:
-//   npx tsx scripts/shots.ts [out folder] [form…]
+//   npx tsx scripts/touch-shots.ts [out folder] [form…]
 // Forms: phone (412 x 915), phone-land, tablet (1280 x 800), tablet-port. Pictures go to shots/.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -80,7 +80,7 @@ async function shoot(browser: Browser, name: string): Promise<void> {
   await pause(page);
   await snap('sheet');
   // Above the sheet: the scrim's own part.
-  await page.touchscreen.tap(width / 2, 30);
+  await page.touchscreen.tap(20, 20);
   await pause(page);
 
   await tap(page, '.screen:not([hidden]) .row:not(.wide-row) .card:not(.skel)');
@@ -165,9 +165,10 @@ async function shoot(browser: Browser, name: string): Promise<void> {
     await pause(page);
   }
   await snap('dialog');
-  await page.touchscreen.tap(width / 2, 30);
+  await page.touchscreen.tap(20, 20);
+  // The prompt's promise settles only when it closes: not waited for.
   await page.evaluate(
-    "import('/shell/keyboard.ts').then((m) => m.textPrompt({ title: 'Name this device', value: 'Living room' }))",
+    "import('/shell/keyboard.ts').then((m) => { m.textPrompt({ title: 'Name this device', value: 'Living room' }); })",
   );
   await pause(page);
   await snap('prompt');
