@@ -126,8 +126,11 @@ async function shoot(browser: Browser, name: string): Promise<void> {
   await tap(page, '#rail .rail-item[data-id="library"]');
   await pause(page, 2000);
   await snap('library');
-  for (const tab of ['history', 'continue']) {
-    if (await tap(page, `.screen:not([hidden]) .chip[data-tab="${tab}"]`)) {
+  for (const [tab, label] of [
+    ['continue', 'Continue Watching'],
+    ['history', 'Watch History'],
+  ]) {
+    if (await tap(page, `.screen:not([hidden]) .chip >> text=${label}`)) {
       await pause(page, 1200);
       await snap(`library-${tab}`);
     }
