@@ -47,9 +47,9 @@ export function start(form: string): Promise<void> {
   backButton = buildBackButton();
   onRoute((screen) => {
     shown = screen;
-    const on = screen !== root() && PAGES.has(screen.kind ?? '');
-    backButton?.classList.toggle('on', on);
-    body().classList.toggle('has-back', on);
+    const pushedPage = screen !== root() && PAGES.has(screen.kind ?? '');
+    backButton?.classList.toggle('on', pushedPage);
+    body().classList.toggle('has-back', pushedPage);
     followScroll();
   });
   call('insets').then(applyInsets, quiet);
@@ -75,7 +75,7 @@ const pixels = (value: unknown): number => {
 };
 
 /** Follows the host's report of the system bars, the cut-outs and the on-screen keyboard. */
-export function applyInsets(data: unknown): void {
+function applyInsets(data: unknown): void {
   if (!data || typeof data !== 'object') return;
   const insets = data as Record<string, unknown>;
   for (const side of ['top', 'bottom', 'left', 'right']) {
