@@ -88,6 +88,22 @@ describe('arrows', () => {
     expect(await page.evaluate((el) => (window as W).focus.focused() === el, card)).toBe(true);
   });
 
+  it('walks Down through every rail entry to the foot and Up again to Search', async () => {
+    const { page } = await app();
+    await focusFirstCard(page);
+    await page.keyboard.press('ArrowLeft');
+    const walk = async (key: string, n: number) => {
+      const seen = [];
+      for (let i = 0; i < n; i++) {
+        await page.keyboard.press(key);
+        seen.push(await focusedText(page));
+      }
+      return seen;
+    };
+    expect(await walk('ArrowDown', 5)).toEqual(['movies', 'shows', 'library', 'profile', 'settings']);
+    expect(await walk('ArrowUp', 6)).toEqual(['profile', 'library', 'shows', 'movies', 'home', 'search']);
+  });
+
   it('moves at most once per 70 ms however fast the remote repeats', async () => {
     const { page } = await app();
     await focusFirstCard(page);
