@@ -81,7 +81,11 @@ export function on(name: string, fn: Handler): () => void {
     handlers.set(name, set);
   }
   set.add(fn);
+  // Only the first call unsubscribes: a later one must not remove the same handler subscribed anew.
+  let live = true;
   return () => {
+    if (!live) return;
+    live = false;
     handlers.get(name)?.delete(fn);
   };
 }

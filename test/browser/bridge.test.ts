@@ -147,6 +147,22 @@ describe('events', () => {
     expect(opened?.errors.some((e) => e.includes('handler fault'))).toBe(true);
   });
 
+  it('an unsubscribe called again does nothing, also after the handler was subscribed anew', async () => {
+    const { page } = await bridge();
+    const seen = await page.evaluate(() => {
+      const { on, emit } = (window as W).native;
+      const got: unknown[] = [];
+      const handler = (data: unknown) => got.push(data);
+      const stopOld = on('say', handler);
+      stopOld();
+      on('say', handler);
+      stopOld();
+      emit('say', 'still heard');
+      return got;
+    });
+    expect(seen).toEqual(['still heard']);
+  });
+
   it('emit reaches the host event handlers before it returns', async () => {
     const { page } = await bridge();
     const seen = await page.evaluate(() => {
