@@ -187,3 +187,31 @@ describe('Back', () => {
     await page.waitForSelector('.overlay:not(.closing)');
   });
 });
+
+describe('pointer', () => {
+  it('under a quick question a move stays in its box, while a click and a right click reach the screen', async () => {
+    const { page } = await app();
+    await load(page, 'layers', 'kit/layers.ts');
+    await page.evaluate(() => {
+      const w = window as W;
+      const leaf = document.createElement('div');
+      leaf.setAttribute('data-focus', '');
+      leaf.id = 'under';
+      leaf.style.cssText = 'position: fixed; left: 40%; top: 40%; width: 200px; height: 120px; z-index: 40';
+      document.body.append(leaf);
+      w.heard = [];
+      for (const name of ['enter', 'menu']) leaf.addEventListener(name, () => w.heard.push(name));
+      w.layers.quickAsk({ title: 'How was it?', actions: [{ label: 'Like' }, { label: 'Love' }] });
+    });
+    await page.waitForFunction(() => (window as W).focus.focused()?.closest('.qbox'));
+    const box = await page.locator('#under').boundingBox();
+    if (!box) throw new Error('the leaf is not drawn');
+    await page.mouse.move(box.x + 20, box.y + 20);
+    await page.mouse.move(box.x + 40, box.y + 30);
+    expect(await page.evaluate(() => !!(window as W).focus.focused()?.closest('.qbox'))).toBe(true);
+    await page.mouse.click(box.x + 40, box.y + 30, { button: 'right' });
+    await page.mouse.click(box.x + 40, box.y + 30);
+    expect(await heard(page)).toEqual(['menu', 'enter']);
+    expect(await page.evaluate(() => (window as W).focus.focused()?.id)).toBe('under');
+  });
+});
