@@ -8,7 +8,7 @@ import { home, movies, shows } from '../screens/browse';
 import { startClock } from './clock';
 import { FORM, HANDHELD, PREVIEW } from './device';
 import { focused } from './focus';
-import { installKeys } from './keys';
+import { holding, installKeys } from './keys';
 import { loadShellModule, loadStyled } from './modules';
 import { call, isNative, launchGone, on } from './native';
 import { buildRail, fitRail, paintProfile } from './rail';
@@ -23,6 +23,7 @@ import {
   top,
   useLayers,
 } from './router';
+import { holdTip } from './tip';
 
 type Prefs = Record<string, unknown>;
 type Module = { default: Factory };
@@ -308,5 +309,6 @@ installKeys({
   blocking: () => false,
   play: (card) => void play(card as Parameters<typeof play>[0]),
 });
+holdTip(holding);
 startClock();
 void boot();

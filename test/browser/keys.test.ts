@@ -215,3 +215,40 @@ describe('pointer', () => {
     expect(await page.evaluate(() => (window as W).focus.focused()?.id)).toBe('under');
   });
 });
+
+describe('hold tip', () => {
+  const note = (page: Opened['page']) => page.evaluate(() => document.getElementById('toast')?.innerText ?? '');
+  const stored = (page: Opened['page']) => page.evaluate(() => localStorage.getItem('zovar.tipHold'));
+
+  it('on a TV shows once, at the first focus on a title, and is kept as given', async () => {
+    const { page } = await app();
+    await page.evaluate(() => (window as W).focus.focus(document.querySelector('.spot-actions [data-focus]')));
+    expect([await note(page), await stored(page)]).toEqual(['', null]);
+    await focusFirstCard(page);
+    await expect.poll(() => note(page)).toContain('Tip: hold Select on a title for more options');
+    expect(await stored(page)).toBe('1');
+  });
+
+  it('given before, or while a timed walk holds the keys, shows nothing', async () => {
+    const { page } = await app({ init: `localStorage.setItem('zovar.tipHold', '1')` });
+    await focusFirstCard(page);
+    await page.waitForTimeout(300);
+    expect(await note(page)).toBe('');
+    await page.evaluate(() => localStorage.removeItem('zovar.tipHold'));
+    await load(page, 'keys', 'shell/keys.ts');
+    const release = await page.evaluateHandle(() => (window as W).keys.hold(() => {}));
+    await focusFirstCard(page);
+    await page.waitForTimeout(300);
+    expect([await note(page), await stored(page)]).toEqual(['', null]);
+    await release.evaluate((fn) => (fn as () => void)());
+  });
+
+  it('on a phone waits for the next show of the viewer’s own screen', async () => {
+    const { page } = await app({ form: 'phone' });
+    await focusFirstCard(page);
+    await page.waitForTimeout(300);
+    expect([await note(page), await stored(page)]).toEqual(['', '1']);
+    await page.evaluate(() => (window as W).router.showSection('movies'));
+    await expect.poll(() => note(page)).toContain('Tip: press and hold a title for more options');
+  });
+});
