@@ -49,6 +49,15 @@ export function failure(value: unknown): Error {
   return error;
 }
 
+/**
+ * What a failure may say to the viewer: the host's message (failures are plain errors), never
+ * the text of a fault in the page's own script; "" when there is nothing to say.
+ */
+export function messageOf(error: unknown): string {
+  if (typeof error === 'string') return error;
+  return error instanceof Error && Object.getPrototypeOf(error) === Error.prototype ? error.message : '';
+}
+
 function loadDev(): Promise<DevModule> {
   // The stand-in host exists only in development; the package never carries it.
   if (import.meta.env.STAND_IN) return import('../dev/host');

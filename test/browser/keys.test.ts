@@ -217,12 +217,15 @@ describe('pointer', () => {
 });
 
 describe('hold tip', () => {
-  const note = (page: Opened['page']) => page.evaluate(() => document.getElementById('toast')?.innerText ?? '');
+  const note = (page: Opened['page']) =>
+    page.evaluate(() => document.getElementById('toast')?.textContent ?? '');
   const stored = (page: Opened['page']) => page.evaluate(() => localStorage.getItem('zovar.tipHold'));
 
   it('on a TV shows once, at the first focus on a title, and is kept as given', async () => {
     const { page } = await app();
-    await page.evaluate(() => (window as W).focus.focus(document.querySelector('.spot-actions [data-focus]')));
+    await page.evaluate(() =>
+      (window as W).focus.focus(document.querySelector('.spot-actions [data-focus]')),
+    );
     expect([await note(page), await stored(page)]).toEqual(['', null]);
     await focusFirstCard(page);
     await expect.poll(() => note(page)).toContain('Tip: hold Select on a title for more options');
