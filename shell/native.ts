@@ -64,6 +64,7 @@ function loadDev(): Promise<DevModule> {
   return Promise.reject(new Error('No host: the stand-in host is not part of the package.'));
 }
 
+// biome-ignore lint/suspicious/noExplicitAny: an answer is the caller's to type; the data layer takes its own in through its intake
 export function call<T = any>(method: string, args: Record<string, unknown> = {}): Promise<T> {
   if (!host) {
     devModule ??= loadDev();

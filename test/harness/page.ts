@@ -219,7 +219,13 @@ async function attachHost(page: Page, options: Options): Promise<Host> {
           () => fail(new Error(`No "${method}" request within ${timeout} ms`)),
           timeout,
         );
-        waiters.push({ method, done: (r) => (clearTimeout(timer), done(r)) });
+        waiters.push({
+          method,
+          done: (r) => {
+            clearTimeout(timer);
+            done(r);
+          },
+        });
       });
     },
     methods: () => log.map((r) => r.method),
