@@ -120,6 +120,23 @@ describe('requests', () => {
   });
 });
 
+describe('what a failure says', () => {
+  it('is the host’s message, never the text of a fault in the page’s script', async () => {
+    const { page } = await bridge();
+    const said = await page.evaluate(() => {
+      const { messageOf, failure } = (window as W).native;
+      let fault: unknown;
+      try {
+        (null as unknown as { episodes: unknown }).episodes;
+      } catch (error) {
+        fault = error;
+      }
+      return [failure({ message: 'No space left' }), failure(null), 'Busy', fault, null].map(messageOf);
+    });
+    expect(said).toEqual(['No space left', 'Something went wrong.', 'Busy', '', '']);
+  });
+});
+
 describe('events', () => {
   it('delivers in subscription order, survives a throwing handler, and honours unsubscribing', async () => {
     const { page, host } = await bridge();
