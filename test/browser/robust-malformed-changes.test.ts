@@ -2,7 +2,7 @@
 // answers every wrong shape while the changes are asked for from a few cards, a title page and
 // the recent searches.
 import { afterEach, it } from 'vitest';
-import { openMalformed, walkChanges } from '../harness/malformed';
+import { NESTED, openMalformed, walkChanges } from '../harness/malformed';
 import type { Opened } from '../harness/page';
 
 let opened: Opened | undefined;
@@ -24,5 +24,17 @@ const CHANGES: Array<[string, Parameters<typeof walkChanges>[1]]> = [
 
 it.each(CHANGES)('%s answered wrongly', { timeout: 90000 }, async (method, change) => {
   opened = await openMalformed(method);
+  await walkChanges(opened, change);
+});
+
+// The changes that answer a whole library, or the recent searches, with broken nested parts.
+const WHOLE = new Set(['setWatched', 'setWatchedAll', 'removeProgress', 'removeSearch']);
+
+it.each(
+  CHANGES.filter(([method]) => WHOLE.has(method)).flatMap(([method, change]) =>
+    NESTED.map((shape) => ({ method, change, shape })),
+  ),
+)('$method answered with $shape.0', { timeout: 90000 }, async ({ method, change, shape }) => {
+  opened = await openMalformed(method, shape);
   await walkChanges(opened, change);
 });
