@@ -2,7 +2,7 @@
 // watch history into what Play does, Continue Watching, the followed shows and the NEW badges.
 
 import { call } from '../shell/native';
-import { profilesOf, ratingOf, snapshotOf } from './intake';
+import { isRecord, profilesOf, ratingOf, snapshotOf } from './intake';
 import { HOUR, onForget, scoreRow, scoreRowHeld, scoreTarget, title } from './lookups';
 import type {
   Card,
@@ -219,11 +219,11 @@ export const removeProgress = (id: string): Promise<void> => change('removeProgr
 export const selectProfile = (id: string): Promise<void> => change('selectProfile', { id });
 
 async function changeProfiles(method: string, args: Record<string, unknown>): Promise<{ list: Profile[] }> {
-  const answer = await call<{ list?: unknown } | null>(method, args);
-  const list = profilesOf(answer?.list);
+  const answer: unknown = await call(method, args);
+  const list = profilesOf(isRecord(answer) ? answer.list : null);
   if (list) lib.profiles = list;
   await loadLibrary();
-  return { ...answer, list: list ?? lib.profiles };
+  return { ...(isRecord(answer) ? answer : {}), list: list ?? lib.profiles };
 }
 
 export function saveProfile(profile: {

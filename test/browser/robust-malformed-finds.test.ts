@@ -2,7 +2,7 @@
 // answers every wrong shape while the walk goes through the app, which shows its failure states
 // and goes on.
 import { afterEach, it } from 'vitest';
-import { NESTED, openMalformed, walkReads, walkSearch, walkTitles } from '../harness/malformed';
+import { openMalformed, walkReads } from '../harness/malformed';
 import type { Opened } from '../harness/page';
 
 let opened: Opened | undefined;
@@ -19,16 +19,3 @@ it.each(['people', 'person', 'search', 'suggest', 'searchPeople', 'addSearch', '
     await walkReads(opened);
   },
 );
-
-// People are read from the title page, the rest by Search.
-it.each(
-  ['people', 'person', 'search', 'suggest', 'searchPeople'].flatMap((method) =>
-    NESTED.map((shape) => ({ method, shape })),
-  ),
-)('$method answered with $shape.0', { timeout: 60000 }, async ({ method, shape }) => {
-  opened = await openMalformed(method, shape);
-  if (method === 'people' || method === 'person') {
-    await walkTitles(opened);
-    await walkTitles(opened, 'shows');
-  } else await walkSearch(opened);
-});

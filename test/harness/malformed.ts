@@ -209,6 +209,21 @@ export async function walkReads(o: Opened): Promise<void> {
   await walkSections(o);
 }
 
+/** Where a change is asked for: options of cards, buttons of the title page, a recent search held. */
+type Change = { options?: string[]; buttons?: string[]; recent?: boolean };
+
+/** The changes the page asks of the host, and where the viewer asks for them. */
+export const CHANGES: Array<[string, Change]> = [
+  ['toggleList', { options: ['Add to My List', 'Remove from My List'], buttons: ['My List'] }],
+  ['setLike', { options: ['Like', 'Love'], buttons: ['Like', 'Not for me'] }],
+  ['setWatched', { options: ['Mark as watched', 'Mark as unwatched'] }],
+  ['setWatchedAll', { options: ['Mark series as', 'Mark watched up to here'] }],
+  ['removeProgress', { options: ['Remove from Continue Watching'] }],
+  ['ratingsRefresh', { options: ['Refresh'] }],
+  ['trailer', { options: ['Watch trailer'], buttons: ['Trailer'] }],
+  ['removeSearch', { recent: true }],
+];
+
 /** Held OK on the focused leaf, then the option that begins with the label, if offered. */
 async function choose(o: Opened, label: string): Promise<void> {
   const { page } = o;
@@ -226,10 +241,7 @@ async function choose(o: Opened, label: string): Promise<void> {
  * The changes a method makes, asked for from the options of a few cards (those that offer the
  * labels), from the title page's buttons and from a recent search held.
  */
-export async function walkChanges(
-  o: Opened,
-  change: { options?: string[]; buttons?: string[]; recent?: boolean },
-): Promise<void> {
+export async function walkChanges(o: Opened, change: Change): Promise<void> {
   const { page, host } = o;
   for (const move of [['ArrowDown'], ['ArrowRight'], ['ArrowDown', 'ArrowRight']]) {
     await step(o, 'the rows', move);
@@ -262,3 +274,7 @@ export async function walkChanges(
   await walkSearch(o);
   await walkSections(o);
 }
+
+/** Each method of the list with each nested shape alone, as cases of a table. */
+export const nested = (methods: string[]) =>
+  methods.flatMap((method) => NESTED.map((shape) => ({ method, shape })));
