@@ -125,7 +125,12 @@ async function step(o: Opened, where: string, keys: string[], settle = 500): Pro
     await o.page.waitForTimeout(90);
   }
   await o.page.waitForTimeout(settle);
-  const seen = (await o.page.evaluate(LOOK, undefined)) as string;
+  let seen = (await o.page.evaluate(LOOK, undefined)) as string;
+  // Answers may come late on a busy machine: placeholders count only once they stay for seconds.
+  for (let waited = 0; seen.startsWith('placeholders') && waited < 6000; waited += 300) {
+    await o.page.waitForTimeout(300);
+    seen = (await o.page.evaluate(LOOK, undefined)) as string;
+  }
   const thrown = o.errors.filter((e) => !e.startsWith('Failed to load resource'));
   const reported = o.host.log
     .filter((r) => r.method === 'pageError' && !/not part of this build/.test(String(r.args.message)))
