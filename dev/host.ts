@@ -21,6 +21,8 @@ export type ResetOptions = {
   now?: number;
   /** Texts that hold markup, script, long words, nothing and right-to-left writing. */
   hostile?: boolean;
+  /** The holiday that the control file names. */
+  holiday?: string | null;
 };
 
 type State = {
@@ -32,6 +34,7 @@ type State = {
   viewingMs: number;
   clock: () => number;
   voices: number;
+  control: typeof CONTROL;
 };
 
 export const DEFAULT_SEED = 1;
@@ -40,7 +43,7 @@ export const VIEWING_MS = 3000;
 /** The host's default control file: an ordinary day, nothing to say. */
 const CONTROL = {
   serial: 25,
-  holiday: null,
+  holiday: null as string | null,
   messages: [],
   requests: [],
   update: { required: false, urgent: false, check: false },
@@ -58,6 +61,12 @@ const QUIET = [
   'stopAway',
   'exit',
 ];
+
+/** The holiday effects: the stand-in draws none, so the page draws them; it takes every measurement. */
+function fx(args: Args) {
+  return args.act === 'can' ? false : null;
+}
+const holidayPerf = (args: Args) => (args.act === 'begin' ? true : null);
 
 /** Every request answered with nothing, in order, for tests to read. */
 export const log: { method: string; args: Args }[] = [];
@@ -165,7 +174,9 @@ const TABLE = new Map<string, Method>([
   ['prefs', (_a, s) => s.prefs],
   ['setPref', (a, s) => setPref(s.prefs, a)],
   ['accounts', (_a, s) => s.accounts],
-  ['control', () => CONTROL],
+  ['control', (_a, s) => s.control],
+  ['fx', fx],
+  ['holidayPerf', holidayPerf],
   ['updateCheck', () => ({ configured: true, available: null })],
   ['updateInstall', () => ({ state: 'current' })],
   ['insets', () => ({ top: 0, bottom: 0, left: 0, right: 0, kb: 0 })],
@@ -209,7 +220,7 @@ const TABLE = new Map<string, Method>([
   ['voice', voice],
 ]);
 
-const LOGGED = new Set([...QUIET, 'prewarm', 'ratingsPrefetch']);
+const LOGGED = new Set([...QUIET, 'prewarm', 'ratingsPrefetch', 'fx', 'holidayPerf']);
 
 /** Answers one request with a fresh copy of the answer; an unknown method throws. */
 export function handle(method: string, args: Record<string, unknown> = {}): unknown {
@@ -240,7 +251,19 @@ export function reset(options: ResetOptions = {}): void {
     viewingMs: options.viewingMs ?? VIEWING_MS,
     clock: steadyClock(now, started),
     voices: 0,
+    control: { ...CONTROL, holiday: options.holiday ?? null },
   };
+}
+
+/** Changes the control file's holiday (none: an ordinary day) and tells the page, as the host does. */
+export function setHoliday(name: string | null): void {
+  state.control = { ...state.control, serial: state.control.serial + 1, holiday: name };
+  push('control', {});
+}
+
+/** A test from the control service starts (or ends): the page shows it and reads the file afresh. */
+export function controlTest(on = true, label = 'Holiday preview'): void {
+  push('controlTest', { on, label });
 }
 
 /** The world's time, never the same twice, so that changes made in one millisecond keep their order. */
@@ -252,12 +275,23 @@ function steadyClock(now: number, started: number): () => number {
   };
 }
 
+const query = new URLSearchParams((globalThis as { location?: { search?: string } }).location?.search ?? '');
+
 /** In a browser page, `?profiles=N` starts the household with N profiles. */
 function profilesAsked(): number | undefined {
-  const query = (globalThis as { location?: { search?: string } }).location?.search ?? '';
-  const n = Number(new URLSearchParams(query).get('profiles'));
+  const n = Number(query.get('profiles'));
   return Number.isFinite(n) && n > 0 ? n : undefined;
 }
 
 addCollectionFilms();
-reset({ profiles: profilesAsked() });
+// In a browser page, `?holiday=christmas` names that holiday in the control file.
+reset({ profiles: profilesAsked(), holiday: query.get('holiday') });
+
+if (typeof document !== 'undefined') {
+  // From the browser's console: zovarDev.setHoliday('halloween'), zovarDev.controlTest().
+  (globalThis as { zovarDev?: unknown }).zovarDev = { setHoliday, controlTest };
+  // Until the shell reads the control file's holiday itself, the one in the address is handed to
+  // the page here; once it does, the second request for the same holiday changes nothing.
+  const asked = query.get('holiday');
+  if (asked) void import('../catalogue/actions').then((actions) => actions.holiday(asked));
+}

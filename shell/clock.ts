@@ -11,9 +11,12 @@ let timer: ReturnType<typeof setTimeout> | undefined;
 export function startClock(el: HTMLElement | null = document.getElementById('clock')): void {
   if (!el) return;
   clearTimeout(timer);
+  // The time is one text node of its own, so that a holiday's piece beside it stays.
+  const first = el.firstChild;
+  const text = first instanceof Text ? first : el.insertBefore(document.createTextNode(''), first);
   const tick = () => {
     const now = new Date();
-    el.textContent = clockText(now);
+    text.data = clockText(now);
     timer = setTimeout(tick, 60000 - now.getSeconds() * 1000 - now.getMilliseconds());
   };
   tick();

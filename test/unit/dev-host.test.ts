@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { handle, log, reset, setEventSink } from '../../dev/host';
+import { controlTest, handle, log, reset, setEventSink, setHoliday } from '../../dev/host';
 import { FAILING_MESSAGE, FAILING_TITLES } from '../../dev/world';
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are read as the page reads them
@@ -243,6 +243,35 @@ describe('playing and events', () => {
     expect(got.scores).toEqual({ imdb: card.imdb, scores: call('ratings', { imdb: card.imdb }) });
     expect(got.versions.id).toBe(card.id);
     expect(log.map((l) => l.method)).toEqual(['ratingsPrefetch', 'prewarm']);
+  });
+});
+
+describe('the control file and the holiday effects', () => {
+  it('names the holiday asked for, changes it at run time and starts a test from the control service', () => {
+    reset({ holiday: 'easter' });
+    expect(call('control')).toMatchObject({ serial: 25, holiday: 'easter' });
+    setHoliday('halloween');
+    setHoliday(null);
+    controlTest(true, 'Spooky');
+    expect(call('control')).toMatchObject({ serial: 27, holiday: null });
+    expect(events).toEqual([
+      ['control', {}],
+      ['control', {}],
+      ['controlTest', { on: true, label: 'Spooky' }],
+    ]);
+  });
+
+  it('leaves the drawing of effects to the page and takes every measurement, logging both', () => {
+    expect(call('fx', { act: 'can' })).toBe(false);
+    expect(call('fx', { act: 'play', mode: 'easter', fresh: false })).toBeNull();
+    expect(call('holidayPerf', { act: 'begin', mode: 'easter' })).toBe(true);
+    expect(call('holidayPerf', { act: 'cancel' })).toBeNull();
+    expect(log.map((l) => `${l.method} ${l.args.act}`)).toEqual([
+      'fx can',
+      'fx play',
+      'holidayPerf begin',
+      'holidayPerf cancel',
+    ]);
   });
 });
 

@@ -43,6 +43,12 @@ describe('the package build', () => {
     }
   });
 
+  it('holds the thirteen holiday files and the holiday sheet, which load by address', () => {
+    const all = files(out);
+    expect(all.filter((f) => f.startsWith('holidays/'))).toHaveLength(13);
+    expect(all).toContain('css/holidays.css');
+  });
+
   // Built-ins that the older television web views lack; the build lowers syntax, not library calls.
   it.each([
     ['Object.hasOwn', /Object\.hasOwn\(/],

@@ -1,0 +1,358 @@
+// The holiday runner: puts the day's holiday on (colours, garland, clock piece, hat, effects,
+// greeting) and takes it off again, leaving nothing behind. The last request wins.
+import { esc, hasOwn } from '../kit/build';
+import { overlayOpen, toast } from '../kit/layers';
+import { call } from '../shell/native';
+import { type Piece, pieceSymbol, use } from './pieces';
+import {
+  cancelMeasure,
+  currentRun,
+  el,
+  gone,
+  later,
+  measure,
+  perf,
+  RUN,
+  type Run,
+  type Show,
+  setRun,
+  watchLongTasks,
+  whenClear,
+} from './run';
+
+const quiet = () => {};
+const PRANKS = ['hx-flip', 'hx-mirror', 'hx-glitch', 'hx-gray', 'hx-tilt', 'hx-spin'];
+const PLAIN = /^[A-Za-z0-9]+$/;
+const SHOW_AGAIN_MS = 1500;
+
+type Json = Record<string, unknown>;
+type Request = { name: string | null; fresh: boolean };
+
+/** A request made while the page was hidden, applied once it has been seen for 1.5 s. */
+let waiting: Request | null = null;
+let showing: ReturnType<typeof setTimeout> | undefined;
+/** Whether the host draws the moving effects, asked once in the page's life. */
+let hostDraws: Promise<boolean> | null = null;
+/** Effect animations paused behind an open overlay; null when nothing is held. */
+let held: Animation[] | null = null;
+
+// The holiday style sheet loads with the runner; nothing is dressed before it has loaded or failed.
+const sheet = document.createElement('link');
+sheet.rel = 'stylesheet';
+sheet.href = 'css/holidays.css';
+export const ready: Promise<void> = new Promise((done) => {
+  sheet.addEventListener('load', () => done(), { once: true });
+  sheet.addEventListener('error', () => done(), { once: true });
+});
+document.head.append(sheet);
+
+/** Puts on the named holiday (none: takes the one on off); settles once it is dressed and playing. */
+export async function applyHoliday(name?: string | null, fresh = false): Promise<void> {
+  const wanted = name || null;
+  if (document.hidden) {
+    waiting = { name: wanted, fresh };
+    return;
+  }
+  waiting = null;
+  if (!fresh && (currentRun()?.mode ?? null) === wanted) return;
+  stop();
+  if (!wanted || !PLAIN.test(wanted)) return;
+  const run: Run = { mode: wanted, timers: new Set(), fresh };
+  setRun(run);
+  const file = await load(wanted);
+  if (currentRun() !== run) return;
+  if (!file) {
+    setRun(null);
+    return;
+  }
+  run.show = file.show;
+  run.pieces = file.pieces;
+  hostDraws ??= call('fx', { act: 'can' }).then(
+    (answer) => answer === true,
+    () => false,
+  );
+  const native = await hostDraws;
+  await ready;
+  if (currentRun() !== run) return;
+  run.native = native;
+  dress(run);
+  play(run);
+  greet(run);
+}
+
+/** The holiday file, or null when it is missing or not a holiday file. */
+async function load(name: string): Promise<{ show: Show; pieces: Record<string, Piece> } | null> {
+  try {
+    const answer = await fetch(`holidays/${name}.json`);
+    if (!answer.ok) return null;
+    const file = (await answer.json()) as Json;
+    const show = file?.show as Show | undefined;
+    const palette = show?.palette;
+    if (!show || typeof show !== 'object' || !palette || !Array.isArray(palette.grad)) return null;
+    const list = (value: unknown): Json[] => (Array.isArray(value) ? value.filter(isRecord) : []);
+    return {
+      show: {
+        ...show,
+        fixtures: isRecord(show.fixtures) ? show.fixtures : {},
+        weather: list(show.weather),
+        cross: list(show.cross),
+      },
+      pieces: isRecord(file.pieces) ? (file.pieces as Record<string, Piece>) : {},
+    };
+  } catch {
+    return null;
+  }
+}
+
+const isRecord = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The run's piece of that name, when its file draws it. */
+function pieceOf(run: Run, name: unknown): Piece | null {
+  const pieces = run.pieces ?? {};
+  if (typeof name !== 'string' || !hasOwn(pieces, name)) return null;
+  const piece = pieces[name];
+  return isRecord(piece) && piece.w > 0 && piece.h > 0 && Array.isArray(piece.s) ? piece : null;
+}
+
+const rem = (n: number) => `${n.toFixed(2)}rem`;
+
+// ---- Dressing ----
+
+function dress(run: Run): void {
+  const show = run.show as Show;
+  const root = document.documentElement;
+  root.classList.add('holiday', `holiday-${run.mode}`);
+  const [a, b, c] = show.palette.grad;
+  root.style.setProperty('--cyan', String(show.palette.accent));
+  root.style.setProperty('--grad', `linear-gradient(105deg, ${a} 0%, ${b} 52%, ${c} 100%)`);
+
+  const names = new Set<unknown>([...Object.values(show.fixtures), ...listOf(show.hunt?.pieces)]);
+  if (!run.native) {
+    for (const item of show.weather) for (const name of listOf(item.pieces)) names.add(name);
+    for (const crosser of show.cross) names.add(crosser.piece).add(crosser.front);
+    if (show.comet) for (const name of [show.comet.piece, ...listOf(show.comet.shower)]) names.add(name);
+  }
+  const symbols = [...names].flatMap((name) => {
+    const piece = pieceOf(run, name);
+    return piece ? [pieceSymbol(`hx-${name}`, piece)] : [];
+  });
+  document.body.append(
+    el(
+      'hx hx-sprite',
+      `<svg width="0" height="0" aria-hidden="true" focusable="false">${symbols.join('')}</svg>`,
+    ),
+  );
+
+  garland(run);
+  byClock(run);
+  hat(run);
+}
+
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+function garland(run: Run): void {
+  const { garland: name, garlandGlow: glowName } = (run.show as Show).fixtures;
+  const piece = pieceOf(run, name);
+  const stage = document.getElementById('stage');
+  if (!piece || !stage) return;
+  const { w, h } = piece;
+  const n = Math.ceil(120 / ((3.4 * w) / h)) + 1;
+  const row = (of: unknown, cls: string) => {
+    let uses = '';
+    for (let i = 0; i < n; i += 1)
+      uses += `<use href="#hx-${esc(String(of))}" x="${i * w}" width="${w}" height="${h}"/>`;
+    return `<svg class="${cls}" viewBox="0 0 ${n * w} ${h}" preserveAspectRatio="xMidYMin slice" aria-hidden="true">${uses}</svg>`;
+  };
+  const glow = pieceOf(run, glowName) ? row(glowName, 'glow') : '';
+  stage.append(el('hx hx-garland', glow + row(name, 'row')));
+}
+
+function byClock(run: Run): void {
+  const name = (run.show as Show).fixtures.clock;
+  const piece = pieceOf(run, name);
+  const clock = document.getElementById('clock');
+  if (!piece || !clock) return;
+  const { w, h, ax = w, ay = h / 2 } = piece;
+  const k = 3.4 / h;
+  const node = el('hx hx-byclock', use(String(name), piece));
+  node.style.width = rem(w * k);
+  node.style.top = `calc(50% - ${rem(ay * k)})`;
+  node.style.right = `calc(100% + ${rem(0.9 - (w - ax) * k)})`;
+  clock.append(node);
+}
+
+function hat(run: Run): void {
+  const name = (run.show as Show).fixtures.hat;
+  const piece = pieceOf(run, name);
+  const brand = document.querySelector('.rail-brand');
+  if (!piece || !brand) return;
+  const { w, h, ax = w / 2, ay = h } = piece;
+  const fx = ax / w;
+  const fy = ay / h;
+  const node = el('hx hx-hat', use(String(name), piece));
+  node.style.left = rem(1.4 - fx * 2.2);
+  node.style.top = rem(0.16 - fy * 2.2);
+  node.style.transformOrigin = `${(fx * 100).toFixed(2)}% ${(fy * 100).toFixed(2)}%`;
+  brand.append(node);
+}
+
+// ---- Playing ----
+
+const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/** Where each effect ends, in seconds from their start, by the file's own timings. */
+function ends(show: Show): number[] {
+  const out = show.cross.map((c) => num(c.at) + num(c.time));
+  if (show.fireworks) out.push(num(show.fireworks.at) + num(show.fireworks.ms) / 1000 + 2);
+  if (show.comet) out.push(num(show.comet.at) + num(show.comet.time) + 4);
+  return out;
+}
+
+function play(run: Run): void {
+  const show = run.show as Show;
+  if (document.body.classList.contains('reduced')) {
+    if (show.hunt) later(run, 6000, () => hideHunt(run));
+    return;
+  }
+  let end: number;
+  if (run.native) {
+    call('fx', { act: 'play', mode: run.mode, fresh: run.fresh }).catch(quiet);
+    const longest = Math.max(0, ...show.weather.map((w) => num(listOf(w.time)[1])));
+    end = Math.max(show.weather.length ? RUN + longest : 0, ...ends(show));
+  } else {
+    const layer = el('hx hx-fx');
+    layer.addEventListener('animationend', (event) => {
+      if (event.target instanceof Element && event.target.parentNode === layer) gone(event.target);
+    });
+    document.body.append(layer);
+    end = Math.max(startPageEffects(run, layer), ...ends(show));
+    later(run, (end + 1) * 1000, () => gone(layer));
+  }
+  const parts = {
+    weather: show.weather.reduce((sum, w) => sum + num(w.count), 0),
+    kinds: show.weather.map((w) => w.motion).join(' '),
+    cross: show.cross.length,
+    fireworks: show.fireworks ? 1 : 0,
+  };
+  measure(run, run.fresh ? 'test' : 'start', parts, end * 1000);
+  if (run.mode === 'newyear') countdown(run);
+  if (show.hunt) later(run, 6000, () => hideHunt(run));
+}
+
+// The page's own effects and the surprises start from these three: the weather (each item giving
+// back the second its last piece ends), the crossers, fireworks and comet at their times, the New
+// Year countdown and the hunt. Until they are drawn here the page shows only the still pieces,
+// and the host's effects where the host draws.
+function startPageEffects(_run: Run, _layer: HTMLElement): number {
+  return 0;
+}
+function countdown(_run: Run): void {}
+function hideHunt(_run: Run): void {}
+
+// ---- Greeting ----
+
+function greet(run: Run): void {
+  const key = `zovar-holiday-${run.mode}`;
+  const day = new Date().toDateString();
+  let greeted = false;
+  try {
+    greeted = localStorage.getItem(key) === day;
+  } catch {
+    // unreadable storage: greet
+  }
+  const text = run.show?.toast;
+  if ((greeted && !run.fresh) || typeof text !== 'string' || !text) return;
+  later(run, 2600, () =>
+    whenClear(run, () => {
+      try {
+        localStorage.setItem(key, day);
+      } catch {
+        // the greeting comes again at the next application
+      }
+      toast(text, 'sparkle');
+    }),
+  );
+}
+
+// ---- Taking it off ----
+
+function stop(): void {
+  const run = currentRun();
+  if (!run) return;
+  setRun(null);
+  for (const timer of run.timers) clearTimeout(timer);
+  run.timers.clear();
+  if (run.native) call('fx', { act: 'stop' }).catch(quiet);
+  cancelMeasure();
+  held = null;
+  for (const node of document.querySelectorAll('.hx')) gone(node);
+  const root = document.documentElement;
+  root.classList.remove('holiday', `holiday-${run.mode}`);
+  root.style.removeProperty('--cyan');
+  root.style.removeProperty('--grad');
+  document.body.classList.remove(...PRANKS);
+}
+
+// ---- What the runner hears of the page ----
+
+function onLayers(): void {
+  const run = currentRun();
+  if (run?.native) {
+    call('fx', { act: 'hold', on: overlayOpen() }).catch(quiet);
+    return;
+  }
+  if (overlayOpen()) {
+    if (held) return;
+    held = [...document.querySelectorAll('.hx-fx')]
+      .flatMap((layer) => layer.getAnimations?.({ subtree: true }) ?? [])
+      .filter((animation) => animation.playState === 'running');
+    for (const animation of held) animation.pause();
+  } else if (held) {
+    for (const animation of held) if (animation.playState === 'paused') animation.play();
+    held = null;
+  }
+}
+
+/** Keeps the host's effects off the status note while it shows. */
+function onToast(event: Event): void {
+  if (!currentRun()?.native) return;
+  const note = (event as CustomEvent<HTMLElement | null>).detail;
+  if (!note) {
+    call('fx', { act: 'avoid' }).catch(quiet);
+    return;
+  }
+  const scale = window.devicePixelRatio || 1;
+  const width = note.offsetWidth;
+  const height = note.offsetHeight;
+  // A corner larger than half the note's height is drawn as that half.
+  const corner = Math.min(
+    Number.parseFloat(getComputedStyle(note).borderTopLeftRadius) || 0,
+    width / 2,
+    height / 2,
+  );
+  const rect = [note.offsetLeft - width / 2, note.offsetTop, width, height, corner].map((n) => n * scale);
+  call('fx', { act: 'avoid', rect }).catch(quiet);
+}
+
+/** Presses count towards the measurement; the surprises read them here as well. */
+function onKey(): void {
+  const run = currentRun();
+  if (!run?.show || overlayOpen()) return;
+  if (perf.on) perf.keys += 1;
+}
+
+function onVisibility(): void {
+  clearTimeout(showing);
+  if (document.hidden || !waiting) return;
+  const asked = waiting;
+  showing = setTimeout(() => {
+    if (!document.hidden && waiting === asked) applyHoliday(asked.name, asked.fresh).catch(quiet);
+  }, SHOW_AGAIN_MS);
+}
+
+document.addEventListener('layers', onLayers);
+document.addEventListener('toast', onToast);
+document.addEventListener('keydown', onKey, true);
+document.addEventListener('visibilitychange', onVisibility);
+watchLongTasks();
