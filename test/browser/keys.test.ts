@@ -222,7 +222,7 @@ describe('hold tip', () => {
   const stored = (page: Opened['page']) => page.evaluate(() => localStorage.getItem('zovar.tipHold'));
 
   it('on a TV shows once, at the first focus on a title, and is kept as given', async () => {
-    const { page } = await app();
+    const { page } = await app({ tip: true });
     await page.evaluate(() =>
       (window as W).focus.focus(document.querySelector('.spot-actions [data-focus]')),
     );
@@ -233,7 +233,7 @@ describe('hold tip', () => {
   });
 
   it('given before, or while a timed walk holds the keys, shows nothing', async () => {
-    const { page } = await app({ init: `localStorage.setItem('zovar.tipHold', '1')` });
+    const { page } = await app({ tip: true, init: `localStorage.setItem('zovar.tipHold', '1')` });
     await focusFirstCard(page);
     await page.waitForTimeout(300);
     expect(await note(page)).toBe('');
@@ -247,7 +247,7 @@ describe('hold tip', () => {
   });
 
   it('on a phone waits for the next show of the viewer’s own screen', async () => {
-    const { page } = await app({ form: 'phone' });
+    const { page } = await app({ form: 'phone', tip: true });
     await focusFirstCard(page);
     await page.waitForTimeout(300);
     expect([await note(page), await stored(page)]).toEqual(['', '1']);
