@@ -247,7 +247,12 @@ describe('hold tip', () => {
   });
 
   it('on a phone waits for the next show of the viewer’s own screen', async () => {
-    const { page } = await app({ form: 'phone', tip: true });
+    // The touch layout marks no leaf as focused: wait for the cards alone.
+    opened = await openPage({ form: 'phone', tip: true });
+    const { page } = opened;
+    await page.waitForSelector('.screen:not([hidden]) .card:not(.skel)');
+    await load(page, 'router', 'shell/router.ts');
+    await load(page, 'focus', 'shell/focus.ts');
     await focusFirstCard(page);
     await page.waitForTimeout(300);
     expect([await note(page), await stored(page)]).toEqual(['', '1']);
