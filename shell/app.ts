@@ -10,7 +10,7 @@ import { countRail, countTop, installCounters, keyDelays } from './counters';
 import { FORM, HANDHELD, PREVIEW } from './device';
 import { installEvents, LINK, openProfiles, openReport, REPORT, reportComing } from './events';
 import { focused } from './focus';
-import { installKeys } from './keys';
+import { holding, installKeys } from './keys';
 import { loadShellModule } from './modules';
 import { call, isNative, launchGone, on } from './native';
 import { buildRail, fitRail, paintProfile } from './rail';
@@ -26,6 +26,7 @@ import {
   useLayers,
 } from './router';
 import { clear, markSettled, settled, start } from './start';
+import { holdTip } from './tip';
 
 type Prefs = Record<string, unknown>;
 type Module = { default: Factory };
@@ -307,5 +308,6 @@ installKeys({
   blocking,
   play: (card) => void play(card as Parameters<typeof play>[0]),
 });
+holdTip(holding);
 startClock();
 void boot();
