@@ -5,6 +5,7 @@ import * as catalogue from './catalogue';
 import { addCollectionFilms } from './collection-films';
 import { hostileLibrary, hostileWorld } from './hostile';
 import * as library from './library';
+import { type ReportModes, reportDesk } from './reports';
 import { search, searchPeople, suggest } from './search';
 import {
   type Account,
@@ -34,6 +35,8 @@ export type ResetOptions = {
   device?: DeviceKind;
   /** The holiday that the control file names. */
   holiday?: string | null;
+  /** How report checks and sends behave. */
+  reports?: Partial<ReportModes>;
 };
 
 type State = {
@@ -50,6 +53,7 @@ type State = {
   clock: () => number;
   voices: number;
   control: typeof CONTROL;
+  reports: ReturnType<typeof reportDesk>;
 };
 
 export const DEFAULT_SEED = 1;
@@ -188,6 +192,34 @@ function writePref(args: Args, s: State) {
 
 type Method = (args: Args, s: State) => unknown;
 
+/** The titles played lately: the history's, a series once under its own name. */
+function recentTitles(): { id: string; title: string }[] {
+  const seen = new Set<string>();
+  const out: { id: string; title: string }[] = [];
+  for (const entry of library.shelfOf(state.lib).history) {
+    const series = entry.seriesId ? String(entry.seriesId) : '';
+    const title = String((series && entry.show) || entry.title || '');
+    if (!title || seen.has(title)) continue;
+    seen.add(title);
+    out.push({ id: series || entry.id, title });
+    if (out.length === 8) break;
+  }
+  return out;
+}
+
+const REPORT_METHODS = [
+  'reportRecent',
+  'checkStart',
+  'checkStop',
+  'checkPage',
+  'reportMake',
+  'reportSend',
+  'reportCancel',
+  'shareText',
+  'diagnosticsPage',
+  'diagnosticsStop',
+];
+
 const TABLE = new Map<string, Method>([
   // App shell
   ...QUIET.map((method): [string, Method] => [method, () => null]),
@@ -241,9 +273,11 @@ const TABLE = new Map<string, Method>([
   ['addSearch', (a, s) => library.addSearch(s.lib, a)],
   ['removeSearch', (a, s) => library.removeSearch(s.lib, a)],
   ['voice', voice],
+  // Reports
+  ...REPORT_METHODS.map((method): [string, Method] => [method, (a, s) => s.reports.methods[method](a)]),
 ]);
 
-const LOGGED = new Set([...QUIET, 'prewarm', 'ratingsPrefetch', 'fx', 'holidayPerf']);
+const LOGGED = new Set([...QUIET, ...REPORT_METHODS, 'prewarm', 'ratingsPrefetch', 'fx', 'holidayPerf']);
 
 /** Answers one request with a fresh copy of the answer; an unknown method throws. */
 export function handle(method: string, args: Record<string, unknown> = {}): unknown {
@@ -251,7 +285,9 @@ export function handle(method: string, args: Record<string, unknown> = {}): unkn
   if (!answer) throw new Error(`Unknown method: ${method}`);
   const given = args && typeof args === 'object' ? args : {};
   if (LOGGED.has(method)) log.push({ method, args: copy(given) as Args });
-  return copy(answer(given, state));
+  const answered = answer(given, state);
+  // A few answers take their time (a QR code is drawn); they are copied once they come.
+  return answered instanceof Promise ? answered.then(copy) : copy(answered);
 }
 
 /** In a browser page, `?device=basic` stands in for a device without 4K, HEVC or HDR. */
@@ -284,7 +320,9 @@ export function reset(options: ResetOptions = {}): void {
     clock: steadyClock(now, started),
     voices: 0,
     control: { ...CONTROL, holiday: options.holiday ?? null },
+    reports: reportDesk({ push, later, history: () => recentTitles() }),
   };
+  Object.assign(state.reports.modes, options.reports);
 }
 
 /** Changes the control file's holiday (none: an ordinary day) and tells the page, as the host does. */
