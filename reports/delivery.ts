@@ -203,6 +203,7 @@ function readFirst(r: Report, d: Delivery, read: ButtonEl): void {
           'reporttext',
           'Your report',
           'This is what Send would send. The same facts also go as numbers, so our tools can read them.',
+          'changelog reporttext',
         );
         screen.report = true;
         screen.track?.append(h('div', { class: 'rp-text', focus: true, 'data-read': '', text: report.text }));
