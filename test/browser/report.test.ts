@@ -364,6 +364,38 @@ describe('step 3: the check', () => {
     expect(calls(app, 'checkStart')).toHaveLength(3);
   });
 
+  it('Back during the speed walk ends it, sends its record to the run, then stops the run', async () => {
+    const app = await report();
+    const { page, host } = app;
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await toCheck(app, ['Slow to open']);
+    expect(await texts(page, '.rp-clabel')).toEqual([
+      'This TV',
+      'How smoothly it moves',
+      'How quick this TV is',
+    ]);
+    await host.push('checkStep', { run: 'A', step: 'speed', state: 'page' });
+    expect(await texts(page, '.rp-cline')).toEqual(['', 'Hands off the remote for 10 seconds', '']);
+    await page.clock.runFor(1450);
+    await until(page, `!!document.querySelector('.walk-note') && router.borrowing()`);
+    await page.keyboard.press('Escape');
+    for (let i = 0; i < 100 && !calls(app, 'checkPage').length; i++) await page.clock.runFor(50);
+    const sent = await host.request('checkPage');
+    expect(sent.args).toMatchObject({
+      run: 'A',
+      step: 'speed',
+      result: { cut: true, pressed: true, moves: 0 },
+    });
+    await until(page, `!router.borrowing() && !router.top().el.hidden`);
+    expect(calls(app, 'checkStop').map((r) => r.args)).toEqual([{ run: 'A' }]);
+    expect(await text(page, '.rp-side .btn')).toBe('Stopping…');
+    // No move was timed: the host's "done" shows the row as failed.
+    await host.push('checkStep', { run: 'A', step: 'speed', state: 'done' });
+    expect(await texts(page, '.rp-cline')).toEqual(['', 'Couldn’t finish this one', '']);
+  });
+
   it('a run that ends while the page is hidden shows what was found once it is seen again', async () => {
     const app = await report();
     const { page, host } = app;
