@@ -370,6 +370,8 @@ export const pushes = {
   },
   /** A device nearby asks to link with this one. */
   nearbyAsk: (name = 'Bedroom TV', id = 'nearby-1') => push('syncNearbyAsk', { id, name, linked: false }),
+  /** How the next report checks and sends behave: `{ checks: 'endless' }`, `{ send: 'held' }`, … */
+  reports: (modes: Partial<ReportModes>) => Object.assign(state.reports.modes, modes),
 };
 
 const query = new URLSearchParams((globalThis as { location?: { search?: string } }).location?.search ?? '');
