@@ -12,6 +12,8 @@ export default defineConfig(({ command }) => ({
   define: { 'import.meta.env.STAND_IN': JSON.stringify(command === 'serve') },
   root: here('./web'),
   publicDir: false,
+  // Like the host, answer a missing file with 404, never with the page.
+  appType: 'mpa',
   resolve: {
     alias: [
       {

@@ -1,7 +1,7 @@
 // The stand-in host's problem reports: the titles played lately, check runs paced like the real
 // host's (its step events, the page's two halves, an end within the minute), the report made from
 // what the page hands over, its send with the answers a real server gives, and the phone page.
-import QRCode from 'qrcode';
+import { qrSvg } from './qr';
 
 type Args = Record<string, unknown>;
 
@@ -182,16 +182,12 @@ export function reportDesk(host: ReportHost) {
     }
   }
 
-  async function diagnosticsPage(args: Args) {
+  function diagnosticsPage(args: Args) {
     const text = String(args.text ?? '');
     serving = true;
     // A short report fits in the code itself; a longer one is served on a page the phone opens.
     const page = text.length > 900;
-    const qr = await QRCode.toString(page ? 'http://192.168.1.20:8787/report' : text, {
-      type: 'svg',
-      margin: 2,
-    });
-    return { page, qr };
+    return { page, qr: qrSvg(page ? 'http://192.168.1.20:8787/report' : text) };
   }
 
   return {

@@ -115,8 +115,8 @@ export type Device = {
 export function deviceDetails(kind: DeviceKind, sized: boolean): Device {
   const full = kind === 'full';
   return {
-    version: '2.8.0',
-    build: '2080',
+    version: '2.8.6',
+    build: '2086',
     previewRevision: '',
     model: full ? 'Stand-in 4K Streamer' : 'Stand-in HD Stick',
     android: full ? '12' : '9',

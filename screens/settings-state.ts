@@ -25,13 +25,10 @@ import {
 /** What a page shows: its groups and notes, in order; absent ones are skipped. */
 export type Page = (s: Settings) => ReadonlyArray<Node | null | undefined | false>;
 
-/**
- * A page of the list: its builder, and optionally what it keeps up for the screen's whole life
- * (host events it follows), started when the screen is built and stopped when it is destroyed.
- */
-export type SettingsPage = { build: Page; start?: (s: Settings) => (() => void) | undefined };
+/** A page's builder in a record of its own. */
+export type SettingsPage = { build: Page };
 
-export type Section = { id: string; name: string; icon: string; page: SettingsPage };
+export type Section = { id: string; name: string; icon: string; build: Page | SettingsPage };
 
 /** The elements of the frame that a draw touches. */
 export type Frame = {
@@ -64,6 +61,8 @@ export type Settings = {
   /** Raised each time a phone page is asked for, so that a late answer knows it is stale. */
   pairGen: number;
   destroyed: boolean;
+  /** Host event subscriptions that pages take for the screen's life; `destroy` drops them. */
+  stops: Array<() => void>;
 };
 
 const FAILED = 'That didn’t open. Please try again.';
@@ -86,6 +85,7 @@ export function newSettings(frame: Frame): Settings {
     showOthers: false,
     pairGen: 0,
     destroyed: false,
+    stops: [],
   };
 }
 
@@ -143,7 +143,8 @@ export function render(s: Settings): void {
   const body: Array<Node | null | undefined | false> = [];
   if (isTouch()) body.push(backBar(s));
   body.push(h('div', { class: 'h1', text: section.name }));
-  if (s.prefsReady) body.push(...section.page.build(s));
+  const page = section.build;
+  if (s.prefsReady) body.push(...(typeof page === 'function' ? page(s) : page.build(s)));
   else if (s.prefsError) {
     body.push(
       note('Settings could not be loaded.'),

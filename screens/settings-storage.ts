@@ -1,4 +1,4 @@
 // The Storage & data page of Settings.
-import { note, type SettingsPage } from './settings-rows';
+import { note, type Page } from './settings-rows';
 
-export const storagePage: SettingsPage = { build: () => [note('Nothing to change here yet.')] };
+export const storagePage: Page = () => [note('Nothing to change here yet.')];

@@ -15,14 +15,14 @@ import { storagePage } from './settings-storage';
 
 /** The pages, in list order. */
 export const SECTIONS: readonly Section[] = [
-  { id: 'accounts', name: 'Accounts', icon: 'shield', page: accountsPage },
-  { id: 'profiles', name: 'Profiles', icon: 'users', page: profilesPage },
-  { id: 'playback', name: 'Playback', icon: 'play', page: { build: playback } },
-  { id: 'subtitles', name: 'Audio & subtitles', icon: 'subtitles', page: { build: subtitles } },
-  { id: 'interface', name: 'Interface', icon: 'palette', page: { build: interfacePage } },
-  { id: 'storage', name: 'Storage & data', icon: 'storage', page: storagePage },
-  { id: 'apps', name: 'Zovar Apps', icon: 'sparkle', page: appsPage },
-  { id: 'about', name: 'About', icon: 'info', page: aboutPage },
+  { id: 'accounts', name: 'Accounts', icon: 'shield', build: accountsPage },
+  { id: 'profiles', name: 'Profiles', icon: 'users', build: profilesPage },
+  { id: 'playback', name: 'Playback', icon: 'play', build: playback },
+  { id: 'subtitles', name: 'Audio & subtitles', icon: 'subtitles', build: subtitles },
+  { id: 'interface', name: 'Interface', icon: 'palette', build: interfacePage },
+  { id: 'storage', name: 'Storage & data', icon: 'storage', build: storagePage },
+  { id: 'apps', name: 'Zovar Apps', icon: 'sparkle', build: appsPage },
+  { id: 'about', name: 'About', icon: 'info', build: aboutPage },
 ];
 
 export function settings(): Screen {
@@ -75,8 +75,6 @@ export function settings(): Screen {
     list.append(entry);
   }
 
-  const stops = SECTIONS.map((section) => section.page.start?.(s));
-
   const toEntry = () => focus(entries.get(s.current), { instant: true });
 
   return {
@@ -115,7 +113,7 @@ export function settings(): Screen {
     },
     destroy() {
       s.destroyed = true;
-      for (const stop of stops) stop?.();
+      for (const stop of s.stops.splice(0)) stop();
     },
   };
 }

@@ -6,8 +6,9 @@ import { setCardStyle } from '../kit/cards';
 import { dialog, overlayOpen, toast } from '../kit/layers';
 import { home, movies, shows } from '../screens/browse';
 import { startClock } from './clock';
+import { countRail, countTop, installCounters, keyDelays } from './counters';
 import { FORM, HANDHELD, PREVIEW } from './device';
-import { installEvents, LINK, openProfiles, REPORT, reportComing, withUpdates } from './events';
+import { installEvents, LINK, openProfiles, openReport, REPORT, reportComing } from './events';
 import { focused } from './focus';
 import { installKeys } from './keys';
 import { loadShellModule } from './modules';
@@ -24,6 +25,7 @@ import {
   top,
   useLayers,
 } from './router';
+import { clear, markSettled, settled, start } from './start';
 
 type Prefs = Record<string, unknown>;
 type Module = { default: Factory };
@@ -32,16 +34,6 @@ const quiet = () => {};
 const query = new URLSearchParams(location.search);
 const TRIAL = query.has('trial');
 
-/** Keys, clicks and Back count only once the first screen has been asked for. */
-export let ready = false;
-/** The legal gate, the launch screen and the first screen's readiness have all been passed. */
-export let legalReady = false;
-/** The profile pick and the account offer are over. */
-export let startupSettled = false;
-let settle: () => void = quiet;
-export const settled: Promise<void> = new Promise((resolve) => {
-  settle = resolve;
-});
 export let prefs: Prefs | null = null;
 
 const screenModule = (name: string) => () => loadShellModule<Module>(name);
@@ -73,14 +65,6 @@ export const LATER: ReadonlyArray<() => Promise<unknown>> = [
 export { LINK, REPORT };
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
-
-/** Resolves once no overlay is open, looking again every 2000 ms. */
-export function clear(): Promise<void> {
-  return new Promise((done) => {
-    const look = () => (overlayOpen() ? setTimeout(look, 2000) : done());
-    look();
-  });
-}
 
 /** The picker as the root of the stack; without its code the start goes on at Home. */
 async function firstPicker(): Promise<void> {
@@ -160,8 +144,28 @@ function loadEverything(): Promise<unknown> {
   ]);
 }
 
+type Updates = typeof import('./updates');
+/** The update and control-file module, once loaded (at start-up, for the quiet read). */
+let updates: Updates | null = null;
+const loadUpdates = () =>
+  loadShellModule<Updates>('shell/updates').then((module) => {
+    if (!updates) {
+      // The control file's report requests open through the app-wide events, one at a time.
+      module.useReports({
+        opening: () => reportComing() || !!top()?.report,
+        open: (params) => openReport(params),
+      });
+    }
+    updates = module;
+    return module;
+  });
+
 /** The control file's quiet read (the day's holiday only); nothing when that code is missing. */
-const quietControl = (): Promise<unknown> => withUpdates((updates) => updates.fromControl?.(true));
+function quietControl(): Promise<unknown> {
+  return loadUpdates()
+    .then((module) => module.fromControl({ quiet: true }))
+    .catch(quiet);
+}
 
 const MOBILE_KEY = 'zovar-mobile-experimental-v1';
 
@@ -222,7 +226,7 @@ export async function boot(): Promise<void> {
   const picker = multipleProfiles();
   if (picker) await firstPicker();
   else void showSection('home', { takeFocus: false });
-  ready = true;
+  start.ready = true;
   if (!picker) {
     setTimeout(() => {
       if (!focused()) void showSection('home');
@@ -241,7 +245,7 @@ export async function boot(): Promise<void> {
   };
   await Promise.all([readiness(), legalGate(), launchGone]);
 
-  legalReady = true;
+  start.legalReady = true;
   fitRail();
   void preloadLater();
 
@@ -254,12 +258,18 @@ export async function boot(): Promise<void> {
       // The offer comes again when the viewer presses Play.
     }
   }
-  startupSettled = true;
-  settle();
+  markSettled();
 
-  void withUpdates((updates) => updates.fromControl?.(false)).then(handheldNotice);
+  void loadUpdates()
+    .then((module) => module.fromControl())
+    .catch(quiet)
+    .then(handheldNotice);
   if (PREVIEW) void preview();
-  setTimeout(() => void withUpdates((updates) => updates.checkForUpdate?.()), 15000);
+  setTimeout(() => {
+    loadUpdates()
+      .then((module) => module.checkForUpdate())
+      .catch(quiet);
+  }, 15000);
 }
 
 /** A preview build offers the notes of upcoming releases when nothing else is up. */
@@ -289,19 +299,12 @@ registerSection('shows', shows);
 registerSection('search', null, LAZY.search);
 registerSection('library', null, LAZY.library);
 registerSection('settings', null, LAZY.settings);
-buildRail({ profiles: () => void openProfiles() });
-/** A required update is up: nothing sets it until the update offers are built. */
-const blocking = () => false;
-installEvents({
-  settled,
-  clear,
-  blocking,
-  // Until the responsiveness counters are built: no timings, and no screen to count against.
-  keyDelays: () => ({ n: 0, median: 0, p95: 0, worst: 0, screens: {} }),
-  countTop: () => {},
-});
+buildRail({ profiles: () => void openProfiles(), count: countRail });
+installCounters();
+const blocking = () => updates?.blocking() ?? false;
+installEvents({ settled, clear, blocking, keyDelays, countTop });
 installKeys({
-  ready: () => ready,
+  ready: () => start.ready,
   reportOpening: reportComing,
   blocking,
   play: (card) => void play(card as Parameters<typeof play>[0]),

@@ -23,6 +23,15 @@ async function holidayPage(options: Options = {}) {
   opened = await openPage({ clock: START, ...options });
   const { page, host } = opened;
   await page.waitForSelector('#stage');
+  // Start-up hands over the control file's holiday itself, quietly and once settled: let it do so
+  // first, so that the test's own hand-overs come after it.
+  if (options.native !== false) {
+    for (let i = 0; i < 400 && host.log.filter((r) => r.method === 'control').length < 2; i++) {
+      if (host.methods().includes('appReady') && !host.methods().includes('accounts'))
+        await host.push('lifted');
+      await page.clock.runFor(100);
+    }
+  }
   await load(page, 'act', 'catalogue/actions.ts');
   await load(page, 'kit', 'kit/layers.ts');
   const files: string[] = [];
@@ -331,7 +340,8 @@ describe('the host drawing the effects', () => {
     const rect = avoid[0].rect as number[];
     expect(rect).toHaveLength(5);
     expect(rect.slice(0, 4)).toEqual(note.map((n) => n * 2));
-    expect(rect[4]).toBe(rect[3] / 2);
+    // The phone's note has corners of 1.6 rem (16 px), less than half its height.
+    expect(rect[4]).toBe(32);
     expect(avoid[1]).toEqual({ act: 'avoid' });
   });
 

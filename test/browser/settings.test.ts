@@ -301,7 +301,9 @@ describe('choices', () => {
     expect(
       await run(`[...${SHEET}.querySelectorAll('.opt')].map((o) => o.querySelector('.olbl').textContent)`),
     ).toEqual(['4K Ultra HD', 'Full HD', 'HD', '8K']);
-    await expect.poll(() => run('nav.focused()?.textContent')).toContain('4K Ultra HD');
+    await expect
+      .poll(() => run("nav.focused()?.closest('#layer .opt')?.textContent"))
+      .toContain('4K Ultra HD');
     await press('Enter');
     await expect.poll(() => run(`!!${SHEET}`)).toBe(false);
     await new Promise((done) => setTimeout(done, 200));
@@ -317,6 +319,7 @@ describe('choices', () => {
     await run("window.__told = []; addEventListener('zovar:artwork', (e) => __told.push(e.detail))");
     await press('Enter', 'Enter');
     await expect.poll(() => run("document.querySelectorAll('#layer .opt').length")).toBe(2);
+    await expect.poll(() => run("!!nav.focused()?.closest('#layer .opt')")).toBe(true);
     await press('ArrowDown', 'Enter');
     await expect.poll(() => host.held.length).toBe(1);
     expect(host.held[0].args).toEqual({ key: 'artwork', value: 'landscape' });
