@@ -89,6 +89,37 @@ describe('step 1: what’s going wrong', () => {
     );
   });
 
+  it('a control file’s request, once accepted, opens the report with the request’s id', async () => {
+    opened = await openPage({
+      clock: START,
+      init: NOTICE_SEEN,
+      before: (host) =>
+        host.rule('control', {
+          answer: () => ({ serial: 30, holiday: null, messages: [], requests: [{ id: 'r9' }], update: {} }),
+        }),
+    });
+    const { page, host } = opened;
+    await load(page, 'router', 'shell/router.ts');
+    await host.push('lifted');
+    await until(
+      page,
+      `document.querySelector('#layer .dtitle')?.textContent === 'Could you send a report?'`,
+      100,
+      400,
+    );
+    await page.clock.runFor(100);
+    await press(page, 'Send a report');
+    await until(page, `router.top()?.kind === 'report' && !!document.querySelector('.report .rp-lead')`);
+    expect(await text(page, '.rp-count-n')).toBe('1');
+    host.rule('checkStart', { answer: () => ({ run: 'A' }) });
+    await page.clock.runFor(100);
+    await press(page, 'Continue');
+    await settle(page);
+    await press(page, 'Continue');
+    await host.push('checkDone', { run: 'A', found: [] });
+    expect((await host.request('reportMake')).args).toMatchObject({ reasons: ['asked'], asked: 'r9' });
+  });
+
   it('says to pick one when nothing is picked, and lists six picks and one more of seven', async () => {
     const { page } = await report();
     expect([await text(page, '.rp-count-n'), await text(page, '.rp-count-w')]).toEqual([
