@@ -150,13 +150,10 @@ let updates: Updates | null = null;
 const loadUpdates = () =>
   loadShellModule<Updates>('shell/updates').then((module) => {
     if (!updates) {
-      // The control file's report requests open through the app-wide events, one at a time.
-      module.useReports({
-        opening: () => reportComing() || !!top()?.report,
-        open: (params) => openReport(params),
-      });
+      updates = module;
+      // A control-file report request waits for the report screen as the app-wide events open it.
+      module.useReports({ opening: () => reportComing() || !!top()?.report, open: openReport });
     }
-    updates = module;
     return module;
   });
 
@@ -301,6 +298,7 @@ registerSection('library', null, LAZY.library);
 registerSection('settings', null, LAZY.settings);
 buildRail({ profiles: () => void openProfiles(), count: countRail });
 installCounters();
+/** A required update is up. */
 const blocking = () => updates?.blocking() ?? false;
 installEvents({ settled, clear, blocking, keyDelays, countTop });
 installKeys({

@@ -48,11 +48,7 @@ type Styled<T> = T & { ready?: Promise<unknown> };
 type ReportModule = Styled<{ default: (params: ReportParams, hooks: ReportHooks) => Screen }>;
 type Prompt = { kind: 'nearby' | 'asked' | 'incoming'; data: Record<string, unknown> };
 type LinkModule = Styled<Record<Prompt['kind'], (data: Record<string, unknown>) => Promise<unknown>>>;
-type Updates = {
-  fromControl?: (quiet: boolean) => Promise<unknown>;
-  fixRows?: () => void;
-  checkForUpdate?: (options?: { now?: boolean; urgent?: boolean }) => unknown;
-};
+type Updates = typeof import('./updates');
 
 export const REPORT = (): Promise<ReportModule> => loadStyled<ReportModule>('screens/report');
 export const LINK = (): Promise<LinkModule> => loadStyled<LinkModule>('screens/link');
@@ -75,7 +71,6 @@ let hooks: EventHooks = {
   countTop: quiet,
 };
 let reportOpening = false;
-let releaseWaits = false;
 let pickerOpening = false;
 const linkLine: Prompt[] = [];
 let linkRunning = false;
@@ -208,15 +203,8 @@ function onPair(data: unknown): void {
 
 // ---- host events ----
 
-/** A release came out while the page was hidden: the next return checks for it. */
-export function releaseWaiting(): void {
-  releaseWaits = true;
-}
-
 async function onResume(data: unknown): Promise<void> {
   const back = record(data) ?? {};
-  const released = releaseWaits;
-  releaseWaits = false;
   hooks.countTop();
   if (back.accounts === true) await openSettings('accounts').catch(quiet);
   const report = record(back.report);
@@ -227,13 +215,15 @@ async function onResume(data: unknown): Promise<void> {
   if (finished) setTimeout(() => void askAfterFilm(finished as Card).catch(quiet), 1200);
   await loadLibrary().catch(quiet);
   refreshAll();
-  setTimeout(() => void withUpdates((updates) => updates.fixRows?.()), 2000);
-  setTimeout(() => void withUpdates((updates) => updates.fromControl?.(false)), 3000);
+  setTimeout(() => void withUpdates((updates) => updates.fixRows()), 2000);
+  setTimeout(() => void withUpdates((updates) => updates.fromControl()), 3000);
   setTimeout(() => void linkRun(), 3500);
   const away = Number(back.away);
-  if (released || away > LONG_AWAY) {
-    setTimeout(() => void withUpdates((updates) => updates.checkForUpdate?.({ now: released })), 4000);
-  }
+  // Asking forgets the waiting release, at every return.
+  void withUpdates((updates) => {
+    const released = updates.takeWaitingRelease();
+    if (released || away > LONG_AWAY) setTimeout(() => void updates.checkForUpdate({ now: released }), 4000);
+  });
 }
 
 function onSay(data: unknown): void {

@@ -58,12 +58,17 @@ vi.mock('../../shell/router', () => ({
   top: () => world.stack[world.stack.length - 1],
 }));
 
-import { installEvents, linkRun, openReport, releaseWaiting } from '../../shell/events';
+import { installEvents, linkRun, openReport } from '../../shell/events';
 
 let settle: () => void = () => {};
 let covered = false;
 const shown: Array<[string, unknown]> = [];
-const updates = { fixRows: vi.fn(), fromControl: vi.fn(), checkForUpdate: vi.fn() };
+const updates = {
+  fixRows: vi.fn(),
+  fromControl: vi.fn(),
+  checkForUpdate: vi.fn(),
+  takeWaitingRelease: vi.fn(() => false),
+};
 
 /** The pairing dialogs: each prompt stays up until the test ends it. */
 let endPrompt: () => void = () => {};
@@ -233,19 +238,16 @@ describe('the return from the player', () => {
     ['10 minutes away does not', { away: 10 * 60_000 }, false, null],
     ['10 minutes away with a release waiting checks now', { away: 10 * 60_000 }, true, { now: true }],
   ])('%s', async (_case, data, released, check) => {
-    if (released) releaseWaiting();
+    updates.takeWaitingRelease.mockReturnValueOnce(released);
     fire('resume', data);
     await pass(3999);
+    expect(updates.takeWaitingRelease).toHaveBeenCalledTimes(1);
     expect(updates.fixRows).toHaveBeenCalledTimes(1);
-    expect(updates.fromControl).toHaveBeenCalledWith(false);
+    expect(updates.fromControl).toHaveBeenCalledWith();
     expect(updates.checkForUpdate).not.toHaveBeenCalled();
     await pass(1);
     if (check) expect(updates.checkForUpdate).toHaveBeenCalledWith(check);
     else expect(updates.checkForUpdate).not.toHaveBeenCalled();
-    // The waiting release is forgotten at every return.
-    fire('resume', { away: 0 });
-    await pass(5000);
-    expect(updates.checkForUpdate).toHaveBeenCalledTimes(check ? 1 : 0);
   });
 
   it('opens Settings on Accounts first, then refreshes every screen after the library is read', async () => {
