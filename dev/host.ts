@@ -19,6 +19,7 @@ import { currentInsets, keyboardOnFocus, resetDevice } from './device';
 import { hostileLibrary, hostileWorld } from './hostile';
 import * as library from './library';
 import { qrSvg } from './qr';
+import { type ReportModes, reportDesk } from './reports';
 import { search, searchPeople, suggest } from './search';
 import {
   type Account,
@@ -48,6 +49,8 @@ export type ResetOptions = {
   device?: DeviceKind;
   /** The holiday that the control file names. */
   holiday?: string | null;
+  /** How report checks and sends behave. */
+  reports?: Partial<ReportModes>;
 };
 
 type State = {
@@ -67,6 +70,7 @@ type State = {
   apps: Record<string, SisterApp>;
   devMode: boolean;
   signIns: signins.SignIns;
+  reports: ReturnType<typeof reportDesk>;
 };
 
 export const DEFAULT_SEED = 1;
@@ -239,6 +243,34 @@ function writePref(args: Args, s: State) {
 
 type Method = (args: Args, s: State) => unknown;
 
+/** The titles played lately: the history's, a series once under its own name. */
+function recentTitles(): { id: string; title: string }[] {
+  const seen = new Set<string>();
+  const out: { id: string; title: string }[] = [];
+  for (const entry of library.shelfOf(state.lib).history) {
+    const series = entry.seriesId ? String(entry.seriesId) : '';
+    const title = String((series && entry.show) || entry.title || '');
+    if (!title || seen.has(title)) continue;
+    seen.add(title);
+    out.push({ id: series || entry.id, title });
+    if (out.length === 8) break;
+  }
+  return out;
+}
+
+const REPORT_METHODS = [
+  'reportRecent',
+  'checkStart',
+  'checkStop',
+  'checkPage',
+  'reportMake',
+  'reportSend',
+  'reportCancel',
+  'shareText',
+  'diagnosticsPage',
+  'diagnosticsStop',
+];
+
 const TABLE = new Map<string, Method>([
   // App shell
   ...QUIET.map((method): [string, Method] => [method, () => null]),
@@ -309,9 +341,11 @@ const TABLE = new Map<string, Method>([
   ['addSearch', (a, s) => library.addSearch(s.lib, a)],
   ['removeSearch', (a, s) => library.removeSearch(s.lib, a)],
   ['voice', voice],
+  // Reports
+  ...REPORT_METHODS.map((method): [string, Method] => [method, (a, s) => s.reports.methods[method](a)]),
 ]);
 
-const LOGGED = new Set([...QUIET, 'prewarm', 'ratingsPrefetch', 'fx', 'holidayPerf']);
+const LOGGED = new Set([...QUIET, ...REPORT_METHODS, 'prewarm', 'ratingsPrefetch', 'fx', 'holidayPerf']);
 
 /** Answers one request with a fresh copy of the answer; an unknown method throws. */
 export function handle(method: string, args: Record<string, unknown> = {}): unknown {
@@ -363,7 +397,9 @@ export function reset(options: ResetOptions = {}): void {
     apps: startApps(),
     devMode: false,
     signIns: signins.startSignIns(),
+    reports: reportDesk({ push, later, history: () => recentTitles() }),
   };
+  Object.assign(state.reports.modes, options.reports);
 }
 
 /** Changes the control file's holiday (none: an ordinary day) and tells the page, as the host does. */
@@ -411,6 +447,8 @@ export const pushes = {
   },
   /** A device nearby asks to link with this one. */
   nearbyAsk: (name = 'Bedroom TV', id = 'nearby-1') => push('syncNearbyAsk', { id, name, linked: false }),
+  /** How the next report checks and sends behave: `{ checks: 'endless' }`, `{ send: 'held' }`, … */
+  reports: (modes: Partial<ReportModes>) => Object.assign(state.reports.modes, modes),
 };
 
 const query = new URLSearchParams((globalThis as { location?: { search?: string } }).location?.search ?? '');

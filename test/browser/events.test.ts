@@ -48,14 +48,14 @@ describe('the return from the player', () => {
     expect(host.log.find((r) => r.method === 'likeAsk')?.args).toEqual({ id: film.id });
   });
 
-  it('opens the report screen 400 ms later, and says when it could not open', async () => {
+  it('opens the report screen 400 ms later about the title that was playing', async () => {
     const { page, host } = await home();
     await host.push('resume', { report: { game: 'movie:tt0000001', title: 'Paper Moons' } });
     await page.clock.runFor(300);
-    expect(await note(page)).toBe('');
-    await until(
-      page,
-      `document.getElementById('toast').textContent === 'That didn’t open. Please try again.'`,
+    expect(await page.evaluate(`router.top()?.kind`)).not.toBe('report');
+    await until(page, `router.top()?.kind === 'report' && !!document.querySelector('.report .rp-lead')`);
+    expect(await page.evaluate(() => document.querySelector('.report .rp-lead')?.textContent)).toBe(
+      'About Paper Moons. Pick everything that fits.',
     );
   });
 });
