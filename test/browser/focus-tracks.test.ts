@@ -62,14 +62,16 @@ const lane = (page: Page, row: number) =>
     };
   }, row);
 
-/** Marks of the rows track: its translation and the rows carrying each mark. */
-const rows = (page: Page) =>
-  page.evaluate(() => {
+/** Marks of the rows track: its translation and the rows carrying each mark, read in the same task as a rewind when asked. */
+const rows = (page: Page, before?: 'rewind') =>
+  page.evaluate((then) => {
     const track = document.getElementById('rows') as W;
+    // A rendering between the two would let the size watchers place the track at the focus again.
+    if (then === 'rewind') (window as W).engine.rewind(track);
     const marked = (cls: string) =>
       [...track.children].flatMap((c, i) => (c.classList.contains(cls) ? [i] : []));
     return { y: track._ty ?? 0, current: marked('current'), above: marked('above'), far: marked('far') };
-  });
+  }, before);
 
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 
@@ -192,8 +194,7 @@ describe('rows tracks', () => {
     expect(await tops()).toEqual(drawn);
 
     await settle(page);
-    await page.evaluate(() => (window as W).engine.rewind(document.getElementById('rows')));
-    expect(await rows(page)).toEqual({ y: 0, current: [], above: [], far: [4, 5, 6, 7, 8] });
+    expect(await rows(page, 'rewind')).toEqual({ y: 0, current: [], above: [], far: [4, 5, 6, 7, 8] });
   });
 
   it('draws a culled row at once when the focus lands in it, and places its lane from real offsets', async () => {
