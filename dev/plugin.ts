@@ -3,6 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { type ArtLabel, drawArt } from './art.ts';
+import { setClock } from './clock.ts';
 import { addCollectionFilms } from './collection-films.ts';
 import { makeWorld, type World } from './world.ts';
 
@@ -27,6 +28,8 @@ export function standInHost(): Plugin {
   return {
     name: 'zovar-stand-in-host',
     apply: 'serve',
+    // `?at=…` sets the page's clock before any of its modules reads it.
+    transformIndexHtml: () => [{ tag: 'script', children: `(${setClock})();`, injectTo: 'head-prepend' }],
     configureServer(server) {
       // The kit gallery lives beside the stand-in host, outside the page's own folder.
       const gallery = fileURLToPath(new URL('./gallery.html', import.meta.url));
