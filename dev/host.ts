@@ -23,6 +23,8 @@ export type ResetOptions = {
   hostile?: boolean;
   /** The holiday that the control file names. */
   holiday?: string | null;
+  /** The host draws the holidays' moving effects (the page only dresses and greets). */
+  drawsEffects?: boolean;
 };
 
 type State = {
@@ -35,6 +37,11 @@ type State = {
   clock: () => number;
   voices: number;
   control: typeof CONTROL;
+  drawsEffects: boolean;
+  /** What the page asked the host to draw: parties and New Year fireworks, with their lengths. */
+  drawn: { act: string; ms: number }[];
+  /** Usage counts by key. */
+  tallies: Record<string, number>;
 };
 
 export const DEFAULT_SEED = 1;
@@ -50,21 +57,23 @@ const CONTROL = {
 };
 
 /** Requests answered with nothing. */
-const QUIET = [
-  'mark',
-  'modulesReady',
-  'appReady',
-  'screenShown',
-  'keyLag',
-  'pageError',
-  'tally',
-  'stopAway',
-  'exit',
-];
+const QUIET = ['mark', 'modulesReady', 'appReady', 'screenShown', 'keyLag', 'pageError', 'stopAway', 'exit'];
 
-/** The holiday effects: the stand-in draws none, so the page draws them; it takes every measurement. */
-function fx(args: Args) {
-  return args.act === 'can' ? false : null;
+/**
+ * The holiday effects: the page draws them unless the stand-in was started drawing them; it keeps
+ * what it was asked to draw, and takes every measurement.
+ */
+function fx(args: Args, s: State) {
+  if (args.act === 'can') return s.drawsEffects;
+  if (args.act === 'party' || args.act === 'fireworks')
+    s.drawn.push({ act: args.act, ms: Number(args.ms) || 0 });
+  return null;
+}
+
+function tally(args: Args, s: State) {
+  const key = String(args.key ?? '');
+  if (key) s.tallies[key] = (s.tallies[key] ?? 0) + 1;
+  return null;
 }
 const holidayPerf = (args: Args) => (args.act === 'begin' ? true : null);
 
@@ -176,6 +185,7 @@ const TABLE = new Map<string, Method>([
   ['accounts', (_a, s) => s.accounts],
   ['control', (_a, s) => s.control],
   ['fx', fx],
+  ['tally', tally],
   ['holidayPerf', holidayPerf],
   ['updateCheck', () => ({ configured: true, available: null })],
   ['updateInstall', () => ({ state: 'current' })],
@@ -220,7 +230,7 @@ const TABLE = new Map<string, Method>([
   ['voice', voice],
 ]);
 
-const LOGGED = new Set([...QUIET, 'prewarm', 'ratingsPrefetch', 'fx', 'holidayPerf']);
+const LOGGED = new Set([...QUIET, 'tally', 'prewarm', 'ratingsPrefetch', 'fx', 'holidayPerf']);
 
 /** Answers one request with a fresh copy of the answer; an unknown method throws. */
 export function handle(method: string, args: Record<string, unknown> = {}): unknown {
@@ -252,8 +262,17 @@ export function reset(options: ResetOptions = {}): void {
     clock: steadyClock(now, started),
     voices: 0,
     control: { ...CONTROL, holiday: options.holiday ?? null },
+    drawsEffects: options.drawsEffects === true,
+    drawn: [],
+    tallies: {},
   };
 }
+
+/** The effects the page asked the host to draw, in order. */
+export const drawn = (): { act: string; ms: number }[] => state.drawn.map((d) => ({ ...d }));
+
+/** The usage counts so far. */
+export const tallies = (): Record<string, number> => ({ ...state.tallies });
 
 /** Changes the control file's holiday (none: an ordinary day) and tells the page, as the host does. */
 export function setHoliday(name: string | null): void {
@@ -284,12 +303,14 @@ function profilesAsked(): number | undefined {
 }
 
 addCollectionFilms();
-// In a browser page, `?holiday=christmas` names that holiday in the control file.
-reset({ profiles: profilesAsked(), holiday: query.get('holiday') });
+// In a browser page, `?holiday=christmas` names that holiday in the control file, and `?fx=host`
+// has the stand-in draw the moving effects (it draws nothing: the page then only dresses).
+reset({ profiles: profilesAsked(), holiday: query.get('holiday'), drawsEffects: query.get('fx') === 'host' });
 
 if (typeof document !== 'undefined') {
-  // From the browser's console: zovarDev.setHoliday('halloween'), zovarDev.controlTest().
-  (globalThis as { zovarDev?: unknown }).zovarDev = { setHoliday, controlTest };
+  // From the browser's console: zovarDev.setHoliday('halloween'), zovarDev.controlTest(),
+  // zovarDev.drawn(), zovarDev.tallies().
+  (globalThis as { zovarDev?: unknown }).zovarDev = { setHoliday, controlTest, drawn, tallies };
   // Until the shell reads the control file's holiday itself, the one in the address is handed to
   // the page here; once it does, the second request for the same holiday changes nothing.
   const asked = query.get('holiday');
