@@ -47,7 +47,11 @@ export async function holidayPage(options: Options = {}) {
     note: () => page.evaluate(() => (document.querySelector('#toast.on')?.textContent ?? '').trim()),
     fx: () => host.log.filter((r) => r.method === 'fx').map((r) => r.args),
     perf: () => host.log.filter((r) => r.method === 'holidayPerf').map((r) => r.args),
-    tallies: () => host.log.filter((r) => r.method === 'tally').map((r) => String(r.args.key)),
+    /** The holidays' usage counts sent, in order. */
+    tallies: () =>
+      host.log
+        .filter((r) => r.method === 'tally' && String(r.args.key).startsWith('holiday.'))
+        .map((r) => String(r.args.key)),
   };
 }
 
