@@ -17,11 +17,16 @@ const FILES: Loaders = import.meta.glob([
 ]);
 
 /**
+ * Loads by module name, shared by every loader: a module that one of them has loaded (the idle
+ * preload's, say) is at hand for the others.
+ */
+const loading = new Map<string, Promise<unknown>>();
+
+/**
  * A loader over a table of files: callers that ask at once share one load, a loaded module is
  * given at once afterwards, and a failed load is forgotten so that the next call tries again.
  */
 export function loaderOf(files: Loaders): <T>(name: string) => Promise<T> {
-  const loading = new Map<string, Promise<unknown>>();
   return <T>(name: string) => {
     let pending = loading.get(name);
     if (!pending) {

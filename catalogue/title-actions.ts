@@ -6,7 +6,7 @@
 import { dialog, overlayOpen, quickAsk, toast } from '../kit/layers';
 import { HANDHELD } from '../shell/device';
 import { call } from '../shell/native';
-import { push, replace, type Screen, section, showSection, top } from '../shell/router';
+import { awaitOpen, push, replace, type Screen, section, showSection, top } from '../shell/router';
 import { progress, seriesPlan, setLike } from './library';
 import { hasScores, refreshScores, title } from './lookups';
 import { loadModule } from './modules';
@@ -56,10 +56,14 @@ let dressing: Promise<{ applyHoliday: (name: string | null, fresh: boolean) => u
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : typeof error === 'string' ? error : '';
 
-/** Loads a screen's module by name; a failure is noted for the viewer and passed on. */
-export async function opening<T>(name: string): Promise<T> {
+/**
+ * Loads the module of a screen about to be pushed; null when a newer open, a pop or Back came
+ * while it loaded, so that only the newest open shows. A failure is noted for the viewer and
+ * passed on.
+ */
+export async function opening<T>(name: string): Promise<T | null> {
   try {
-    return await loadModule<T>(name);
+    return await awaitOpen(loadModule<T>(name));
   } catch (error) {
     toast(FAILED, 'info');
     throw error;
@@ -70,7 +74,8 @@ export async function opening<T>(name: string): Promise<T> {
 
 /** Pushes the title's page, or puts it in place of a title page on top; an episode opens its series. */
 export async function openTitle(card: Card, { replaceTop = false } = {}): Promise<void> {
-  const { default: details } = await opening<ScreenModule<[Card, Card | undefined]>>('screens/details');
+  const module = await opening<ScreenModule<[Card, Card | undefined]>>('screens/details');
+  if (!module) return;
   const episode = card.type === 'episode' ? card : undefined;
   const shown: Card = episode
     ? {
@@ -84,7 +89,7 @@ export async function openTitle(card: Card, { replaceTop = false } = {}): Promis
         year: episode.year,
       }
     : card;
-  const screen = details(shown, episode);
+  const screen = module.default(shown, episode);
   if (replaceTop && top()?.isDetails) replace(screen);
   else push(screen);
   document.dispatchEvent(new CustomEvent('title:open', { detail: shown.id }));

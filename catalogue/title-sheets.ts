@@ -192,7 +192,7 @@ export async function options(card: Card | null | undefined, ctx: OptionsContext
 
 async function openFranchise(c: FilmCollection): Promise<void> {
   const franchise = await opening<{ default: (c: FilmCollection) => Screen }>('screens/franchise');
-  push(franchise.default(c));
+  if (franchise) push(franchise.default(c));
 }
 
 async function collectionChange(c: FilmCollection): Promise<void> {

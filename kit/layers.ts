@@ -96,6 +96,15 @@ export function overlayOpen(): boolean {
   return layers.length > 0;
 }
 
+/**
+ * Whether the element lies in the top layer (true when none is open). A layer takes the focus
+ * only at its first frame: until then the focus is still on the leaf below it.
+ */
+export function inTopLayer(el: Element): boolean {
+  const top = layers[layers.length - 1];
+  return !top || top.node.contains(el);
+}
+
 /** Back for the top layer: its own handler when it has one, else it closes. */
 export function closeTop(): boolean {
   const top = layers[layers.length - 1];

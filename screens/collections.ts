@@ -17,7 +17,7 @@ type FranchiseModule = { default: (collection: FilmCollection) => Screen };
 /** Loads the franchise page on first use and pushes the collection's page. */
 async function openFranchise(collection: FilmCollection): Promise<void> {
   const franchise = await opening<FranchiseModule>('screens/franchise');
-  push(franchise.default(collection));
+  if (franchise) push(franchise.default(collection));
 }
 
 export function collectionsScreen(): Screen {

@@ -19,6 +19,9 @@ export type Head = {
 /** How much taller than its clamped box the text must be to open in full. */
 const MORE_PX = 2;
 
+/** The most quality badges the line of facts holds; fewer when fewer fit. */
+export const MOST_BADGES = 6;
+
 /** "3 Seasons": the regular seasons, or every season when there are only specials. */
 function seasonCount(page: TitlePage): string | null {
   const seasons = page.t.seasons ?? [];
@@ -98,11 +101,35 @@ export function titleHead(page: TitlePage, foot: HTMLElement[]): Head {
     if (page.quality.length)
       extra.push(['quality', page.quality.map((badge) => `<span class="qb">${esc(badge)}</span>`).join('')]);
     meta.innerHTML = metaHtml(page.t, { genres: 3, scores: false, cert: page.info.certificate, extra });
+    fitBadges();
+  }
+
+  /**
+   * Drops badges from the end until the last stands on the line of the fact before them, within
+   * the line's width: badges that wrap would run out of the window or leave their bullet alone.
+   * A page not laid out (hidden under another) is fitted when it shows again.
+   */
+  function fitBadges(): void {
+    const quality = meta.querySelector(':scope > .quality');
+    if (!quality?.getClientRects().length) return;
+    const fact = quality.previousElementSibling ?? quality.firstElementChild;
+    for (let last = quality.lastElementChild; last && fact; last = quality.lastElementChild) {
+      // Read again after each drop: the head stands on its foot, so a shorter line moves it.
+      const line = fact.getBoundingClientRect();
+      const box = last.getBoundingClientRect();
+      const middle = (box.top + box.bottom) / 2;
+      const onLine = middle >= line.top && middle <= line.bottom;
+      if (onLine && box.right <= meta.getBoundingClientRect().right + 0.5) return;
+      last.remove();
+    }
+    quality.remove();
   }
 
   function paintScores(): void {
     scores.innerHTML = scorePanelHtml(page.t, page.scores);
     scores.classList.toggle('loading', page.scores === null);
+    // Loaded without a single score: the dashes shrink to the size of their labels.
+    scores.classList.toggle('empty', page.scores !== null && !scores.querySelector('.si:not(.none)'));
   }
 
   let fullText = '';

@@ -32,7 +32,7 @@ export function creditsOf(page: TitlePage): Credit[] {
 
 async function openPerson(who: Credit): Promise<void> {
   const module = await opening<{ default: (who: Credit) => Screen }>('screens/person');
-  push(module.default({ ...who }));
+  if (module) push(module.default({ ...who }));
 }
 
 /** The Cast & Crew row, or null when nobody is named. */

@@ -23,7 +23,7 @@ import { on } from '../shell/native';
 import type { Screen } from '../shell/router';
 import { actionRow } from './details-actions';
 import { buildEpisodes, type Episodes } from './details-episodes';
-import { titleHead } from './details-head';
+import { MOST_BADGES, titleHead } from './details-head';
 import { isSeries, overlay, type TitlePage, target } from './details-page';
 import { castRow, similarRow } from './details-rows';
 
@@ -35,11 +35,16 @@ const FAILED = 'Some details couldn’t be loaded. ';
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : typeof error === 'string' ? error : '';
 
-/** The badges of a `versions` event, or null when it carries no list. */
+/** The first badges of a `versions` event (the line holds a handful), or null when it carries no list. */
 function badgesOf(data: unknown): { id: string; badges: string[] } | null {
   const event = data as { id?: unknown; badges?: unknown } | null | undefined;
   if (typeof event?.id !== 'string' || !Array.isArray(event.badges)) return null;
-  return { id: event.id, badges: event.badges.filter((b): b is string => typeof b === 'string') };
+  const badges: string[] = [];
+  for (const badge of event.badges) {
+    if (typeof badge === 'string') badges.push(badge);
+    if (badges.length === MOST_BADGES) break;
+  }
+  return { id: event.id, badges };
 }
 
 export default function details(card: Card, focusEpisode?: Card | null): Screen {
@@ -70,6 +75,8 @@ export default function details(card: Card, focusEpisode?: Card | null): Screen 
       'data-rows': '',
       'data-align': 'start',
       'data-offset': '7',
+      // A section that the screen's foot would cut waits out of sight until the track rises.
+      'data-whole': '3.2',
     },
     head.el,
   );
@@ -165,7 +172,11 @@ export default function details(card: Card, focusEpisode?: Card | null): Screen 
     isDetails: true,
     noRail: true,
     initialFocus: () => focus(actions.play, { instant: true }),
-    onShow: () => backdrop(page.t.backdrop || '', 'details'),
+    onShow: () => {
+      backdrop(page.t.backdrop || '', 'details');
+      // Badges that came while the page was hidden are fitted to the line now.
+      if (page.quality.length) head.paintMeta();
+    },
     refresh,
     destroy() {
       page.destroyed = true;

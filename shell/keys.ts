@@ -1,5 +1,5 @@
 // Remote keys, pointer input and Back: one dispatcher for every key the page receives.
-import { closeTop, dialog, overlayOpen } from '../kit/layers';
+import { closeTop, dialog, inTopLayer, overlayOpen } from '../kit/layers';
 import { type Dir, focus, focused, isTouch, move, restore } from './focus';
 import { call, on } from './native';
 import { closeRail, openRail, railOpen } from './rail';
@@ -44,14 +44,19 @@ let holder: ((key: string) => void) | null = null;
 let exitAsked = false;
 
 const fire = (el: Element | null, name: 'enter' | 'menu') => el?.dispatchEvent(new CustomEvent(name));
-const hasOptions = (el: Leaf | null): boolean => !!el && (el._card !== undefined || el._menu !== undefined);
-/** A leaf of a hidden screen, or of one thrown away since it took the focus, is not the viewer's. */
-const outOfSight = (el: Element): boolean => !el.isConnected || !!el.closest('.screen[hidden]');
+const hasOptions = (el: Leaf | null): el is Leaf =>
+  !!el && (el._card !== undefined || el._menu !== undefined);
+/**
+ * A leaf of a hidden screen, of one thrown away since it took the focus, or below a layer that has
+ * not yet taken the focus, is not the viewer's.
+ */
+const outOfSight = (el: Element): boolean =>
+  !el.isConnected || !!el.closest('.screen[hidden]') || !inTopLayer(el);
 
 /** The pressed element, or a card of the same title, still holds the focus. */
 function stillPressed(): Leaf | null {
   const now = focused() as Leaf | null;
-  if (!now || !pressed) return null;
+  if (!now || !pressed || !inTopLayer(now)) return null;
   if (now === pressed) return now;
   const a = now._card?.id;
   return a !== undefined && a === pressed._card?.id ? now : null;
@@ -127,12 +132,17 @@ function direction(event: KeyboardEvent, dir: Dir): void {
   const stamp = event.timeStamp;
   if (stamp > 0 && now - stamp > 250 && now - stamp < 10000 && stamp < lastMove) return;
   lastMove = now;
+  const leaf = focused() as Leaf | null;
+  // Under a layer that has not yet taken the focus, the arrow only brings the focus into it.
+  if (leaf && !inTopLayer(leaf)) {
+    restore();
+    return;
+  }
   if (railOpen()) {
     if (dir === 'right') closeRail(true);
     else if (dir !== 'left') move(dir);
     return;
   }
-  const leaf = focused() as Leaf | null;
   if (leaf?._keys?.(dir)) return;
   if (move(dir) || dir !== 'left' || overlayOpen()) return;
   const screen = top();
@@ -166,7 +176,7 @@ function okDownKey(event: KeyboardEvent): void {
     const target = leaf;
     pressTimer = setTimeout(() => {
       pressTimer = undefined;
-      fire(target, 'menu');
+      if (inTopLayer(target)) fire(target, 'menu');
     }, LONG_MS);
     return;
   }

@@ -230,7 +230,28 @@ export function showSection(name: string, options: { takeFocus?: boolean } = {})
     });
 }
 
-/** Drops the section still loading, when no newer open came since; answers whether it did. */
+/**
+ * Waits for the code of a screen about to be pushed, as an open of its own: answers what arrived,
+ * or null when a newer open, a pop or Back (which cancels it while it loads) came first.
+ */
+export function awaitOpen<T>(load: Promise<T>): Promise<T | null> {
+  const ask = ++opens;
+  loadingMark = ask;
+  return load
+    .then(
+      (module) => (ask === opens ? module : null),
+      (error) => {
+        // A newer open owns the outcome: a load it replaced fails without a word.
+        if (ask === opens) throw error;
+        return null;
+      },
+    )
+    .finally(() => {
+      if (loadingMark === ask) loadingMark = 0;
+    });
+}
+
+/** Drops the screen still loading, when no newer open came since; answers whether it did. */
 export function cancelOpening(): boolean {
   if (!loadingMark || loadingMark !== opens) return false;
   opens++;

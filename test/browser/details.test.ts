@@ -186,14 +186,16 @@ describe('answers that fail', () => {
     host.rule('ratings', { hold: true });
     await open(M);
     await expect.poll(() => host.held.length).toBe(1);
+    // The empty state, and only it, draws its dashes at the size of their labels.
     const bar =
-      '[el.querySelector(".dt-scores").classList.contains("loading"), [...el.querySelectorAll(".dt-scores .sl")].map((l) => l.textContent)]';
-    expect(await top(bar)).toEqual([true, ['Audience', 'Critics', 'Audience', 'Critics', 'Audience']]);
+      '[el.querySelector(".dt-scores").classList.contains("loading"), el.querySelector(".dt-scores").classList.contains("empty"), [...el.querySelectorAll(".dt-scores .sl")].map((l) => l.textContent)]';
+    expect(await top(bar)).toEqual([true, false, ['Audience', 'Critics', 'Audience', 'Critics', 'Audience']]);
     await host.held[0].fail({ message: 'Nobody answered.' });
     await expect
       .poll(() => top(bar))
       .toEqual([
         false,
+        true,
         [
           'Not rated yet',
           'Critics · No score yet',
@@ -324,6 +326,25 @@ describe('the rows below the head', () => {
   });
 });
 
+/** The badges the title page on top draws, and whether they all stand on the line of facts. */
+const BADGES_DRAWN = `(() => {
+  const meta = el.querySelector('.dt-meta');
+  const edge = Math.min(meta.getBoundingClientRect().right, innerWidth) + 0.5;
+  const quality = meta.querySelector('.quality');
+  const fact = (quality ?? meta.lastElementChild).previousElementSibling.getBoundingClientRect();
+  const shown = quality ? [...quality.children] : [];
+  return {
+    badges: shown.map((b) => b.textContent),
+    onLine: shown.every((b) => {
+      const r = b.getBoundingClientRect();
+      return r.right <= edge && r.top < fact.bottom && r.bottom > fact.top;
+    }),
+    wide: meta.scrollWidth > meta.clientWidth + 1,
+    last: meta.lastElementChild.className,
+  };
+})()`;
+type Drawn = { badges: string[]; onLine: boolean; wide: boolean; last: string };
+
 describe('the head', () => {
   it('takes the badges of what Play plays from the host, once, and no one else’s', async () => {
     const { host, open, top } = await titlePage([M]);
@@ -339,18 +360,54 @@ describe('the head', () => {
     expect(await top('el.querySelector(".dt-meta .quality")._mark')).toBe(1);
   });
 
+  it.each([
+    ['40 short ones', Array.from({ length: 40 }, (_, i) => `B${i}`), 6],
+    ['20,000', Array.from({ length: 20000 }, () => '4K'), 6],
+    ['long ones', Array.from({ length: 5 }, (_, i) => `Dolby Vision Profile ${i} · Dolby Atmos 7.1.4`), -1],
+    ['one longer than the line', ['Dolby Atmos '.repeat(20)], 0],
+  ])('draws of %s badges only what fits on the line of facts', async (_name, badges, count) => {
+    const { host, open, top } = await titlePage([M]);
+    await open(M);
+    await expect.poll(() => top('el.querySelector(".dt-meta").textContent')).toContain('2026');
+    await host.push('versions', { id: M.id, badges });
+    const drawn = await top<Drawn>(BADGES_DRAWN);
+    expect([drawn.onLine, drawn.wide]).toEqual([true, false]);
+    if (count >= 0) expect(drawn.badges).toEqual(badges.slice(0, count));
+    else expect(drawn.badges.length).toBeGreaterThan(0);
+    expect(drawn.badges.length).toBeLessThan(count ? 7 : 1);
+    expect(drawn.last).toBe(count ? 'dot quality' : 'dot');
+  });
+
+  it('fits badges that came while the page was hidden once it shows again', async () => {
+    const { host, open, run, top } = await titlePage([M]);
+    await open(M);
+    await expect.poll(() => top('el.querySelector(".dt-meta").textContent')).toContain('2026');
+    await run(`(() => {
+      const el = document.createElement('div');
+      el.className = 'screen';
+      router.push({ el });
+    })()`);
+    const badges = Array.from({ length: 5 }, (_, i) => `Dolby Vision Profile ${i} · Dolby Atmos 7.1.4`);
+    await host.push('versions', { id: M.id, badges });
+    await run('router.pop()');
+    const drawn = await top<Drawn>(BADGES_DRAWN);
+    expect([drawn.onLine, drawn.wide, drawn.badges.length > 0]).toEqual([true, false, true]);
+  });
+
   it('sets awards, the certificate and the badges as text', async () => {
     const markup = (tag: string) => `<${tag} src="x" onerror="window.hit = 1">${tag}</${tag}>`;
     const { host, open, run, top } = await titlePage([{ ...M, awards: markup('img') }]);
     host.rule('titleInfo', { answer: () => ({ certificate: markup('b') }) });
     await open(M);
     await expect.poll(() => top('el.querySelector(".dt-meta .cert")?.textContent')).toBe(markup('b'));
-    await host.push('versions', { id: M.id, badges: [markup('i')] });
+    // Short enough to fit on the line beside the certificate.
+    const badge = '<i>4K</i>';
+    await host.push('versions', { id: M.id, badges: [badge] });
     expect(
       await top(
         '[el.querySelector(".dt-credit:last-child span").textContent, el.querySelector(".qb").textContent, el.querySelectorAll(".dt-head img, .dt-head b:not(:first-child), .dt-head i").length]',
       ),
-    ).toEqual([markup('img'), markup('i'), 0]);
+    ).toEqual([markup('img'), badge, 0]);
     expect(await run('window.hit ?? null')).toBeNull();
   });
 

@@ -97,11 +97,13 @@ it('OK does nothing on the leaf of a page that Back threw away, over a page with
   await page.evaluate(
     `window.focusEngine.focus(document.querySelector(${JSON.stringify(person)}), { instant: true })`,
   );
-  // Two people asked for at once: the first page fails, the second comes and takes the focus.
+  // Two people's pages, one on the other: the first fails, the second comes and takes the focus.
+  // (Quick presses no longer stack them: the newest open wins while the page's code loads.)
   host.rule('person', { hold: true });
-  await page.keyboard.press('Enter');
-  await page.keyboard.press('ArrowRight');
-  await page.keyboard.press('Enter');
+  await page.evaluate(`window.people = [...document.querySelectorAll(${JSON.stringify(person)})]`);
+  await page.evaluate(`window.people[0].dispatchEvent(new CustomEvent('enter'))`);
+  await page.waitForFunction(`document.querySelectorAll('#screens > .person').length === 1`);
+  await page.evaluate(`window.people[1].dispatchEvent(new CustomEvent('enter'))`);
   await expect.poll(() => host.held.length).toBe(2);
   const [first, second] = host.held;
   await first.fail({ message: 'Offline' });

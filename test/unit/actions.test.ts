@@ -15,6 +15,7 @@ const router = vi.hoisted(() => ({
   top: vi.fn(),
   section: vi.fn(),
   showSection: vi.fn(),
+  awaitOpen: vi.fn((load: Promise<unknown>) => load),
 }));
 const loadModule = vi.hoisted(() => vi.fn());
 vi.mock('../../kit/layers', () => kit);
@@ -55,6 +56,17 @@ describe('the loader of code opened on first use', () => {
     expect(await load('screens/details')).toEqual({ default: 1 });
     expect(await load('screens/details')).toEqual({ default: 1 });
     expect(details).toHaveBeenCalledTimes(2);
+  });
+
+  it('shares a load between loaders over different tables, as the idle preload and a press do', async () => {
+    const person = vi.fn().mockResolvedValue({ default: 2 });
+    const preload = loaderOf({ '../screens/person.ts': person, '../screens/search.ts': vi.fn() });
+    const press = loaderOf({ '../screens/person.ts': vi.fn() });
+    const first = preload('screens/person');
+    expect(press('screens/person')).toBe(first);
+    await first;
+    expect(await press('screens/person')).toEqual({ default: 2 });
+    expect(person).toHaveBeenCalledTimes(1);
   });
 
   it.each(['screens/franchise', 'constructor', '__proto__'])(

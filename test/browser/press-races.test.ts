@@ -1,0 +1,147 @@
+// Presses that come faster than the page draws or loads: a layer just opened takes them before
+// its first frame, and a title page whose code is still loading opens once, for the newest press
+// only, and not at all once Back has cancelled it.
+import type { Page, Route } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { load, type Opened, openPage } from '../harness/page';
+
+let opened: Opened | undefined;
+afterEach(async () => {
+  await opened?.close();
+  opened = undefined;
+});
+
+// biome-ignore lint/suspicious/noExplicitAny: the page's modules are reached untyped
+type W = any;
+
+const CODES: Record<string, number> = { ArrowRight: 39, ArrowDown: 40, Enter: 13, Escape: 27 };
+
+/** Presses sent back to back through the browser's input path, each key down then up. */
+async function remoteOf({ context, page }: Opened): Promise<(...keys: string[]) => Promise<unknown>> {
+  const cdp = await context.newCDPSession(page);
+  const send = (type: 'rawKeyDown' | 'keyUp', key: string) =>
+    cdp.send('Input.dispatchKeyEvent', { type, key, code: key, windowsVirtualKeyCode: CODES[key] });
+  return (...keys) => Promise.all(keys.flatMap((key) => [send('rawKeyDown', key), send('keyUp', key)]));
+}
+
+/** Home on the stand-in host, its first screen drawn, with every request of the title page's code held. */
+async function app() {
+  opened = await openPage();
+  const { page } = opened;
+  const held: Route[] = [];
+  await page.route(/screens\/details\.ts/, (route) => void held.push(route));
+  await page.waitForSelector('.screen:not([hidden]) .card:not(.skel)');
+  await page.waitForFunction(() => document.querySelector('.focused'));
+  await load(page, 'router', 'shell/router.ts');
+  await load(page, 'focus', 'shell/focus.ts');
+  const remote = await remoteOf(opened);
+  const release = async () => {
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    for (const route of held.splice(0)) await route.continue();
+  };
+  return { ...opened, remote, release };
+}
+
+/** Focuses the first poster of Home's rows (a wide card of Continue Watching plays instead). */
+const focusCard = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as W;
+    w.card = document.querySelector('.screen:not([hidden]) .row .card:not(.skel):not(.wide)[data-focus]');
+    w.focus.focus(w.card);
+  });
+
+const titlePages = (page: Page) =>
+  page.evaluate(() => document.querySelectorAll('#screens > .details').length);
+const dialogText = (page: Page) =>
+  page.evaluate(() => document.querySelector('.overlay:not(.closing)')?.textContent ?? null);
+
+/**
+ * Notes every activation and focus move below the layers from now on; and makes the next frames
+ * late, as on a busy television, until `drawNow`, so that presses surely beat a layer's first frame.
+ */
+const lateFrames = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as W;
+    const frame = requestAnimationFrame.bind(window);
+    const late: FrameRequestCallback[] = [];
+    w.requestAnimationFrame = (run: FrameRequestCallback) => late.push(run);
+    w.drawNow = () => {
+      w.requestAnimationFrame = frame;
+      for (const run of late.splice(0)) frame(run);
+    };
+    w.below = [];
+    for (const name of ['enter', 'menu', 'focus:nav'])
+      document.addEventListener(
+        name,
+        (event) => {
+          if (!(event.target as Element).closest('#layer')) w.below.push(name);
+        },
+        true,
+      );
+  });
+
+const drawn = async (page: Page) => {
+  await page.evaluate(() => (window as W).drawNow());
+  await page.waitForFunction(() => (window as W).focus.focused()?.closest('[data-trap]'));
+  await page.waitForTimeout(200);
+  return page.evaluate(() => (window as W).below);
+};
+
+describe('a layer that has just opened', () => {
+  it.each([
+    ['OK', 'Enter'],
+    ['an arrow', 'ArrowRight'],
+  ])('takes %s sent right behind the Back that opened it', async (_name, key) => {
+    const { page, host, remote } = await app();
+    await lateFrames(page);
+    await remote('Escape', key);
+    expect(await drawn(page)).toEqual([]);
+    expect(await dialogText(page)).toContain('Leave ZOVAR?');
+    expect(await page.evaluate(() => (window as W).focus.focused()?.textContent)).toContain('Stay');
+    expect(host.methods()).not.toContain('play');
+  });
+
+  it.each([
+    ['let go at once', 0],
+    ['held past 480 ms', 600],
+  ])(
+    'leaves the title below alone when OK on it, pressed before the layer opened, is %s',
+    async (_name, ms) => {
+      const { page } = await app();
+      await load(page, 'layers', 'kit/layers.ts');
+      await focusCard(page);
+      await lateFrames(page);
+      await page.keyboard.down('Enter');
+      await page.evaluate(() => void (window as W).layers.dialog({ title: 'Hello' }));
+      await page.waitForTimeout(ms);
+      await page.keyboard.up('Enter');
+      expect(await drawn(page)).toEqual([]);
+      expect(await dialogText(page)).toBe('HelloOK');
+    },
+  );
+});
+
+describe('a title page whose code is still loading', () => {
+  it.each([2, 12])('opens once for %i quick presses of OK on a card', async (presses) => {
+    const { page, remote, release } = await app();
+    await focusCard(page);
+    await remote(...Array<string>(presses).fill('Enter'));
+    await release();
+    // Attached, not shown: a second page would hide the first.
+    await page.waitForSelector('#screens > .details', { state: 'attached' });
+    await page.waitForTimeout(300);
+    expect(await titlePages(page)).toBe(1);
+  });
+
+  it('does not open after Back, which cancels it and asks nothing; the next press opens it', async () => {
+    const { page, remote, release } = await app();
+    await focusCard(page);
+    await remote('Enter', 'Escape');
+    await release();
+    await page.waitForTimeout(500);
+    expect([await titlePages(page), await dialogText(page)]).toEqual([0, null]);
+    expect(await page.evaluate(() => (window as W).focus.focused() === (window as W).card)).toBe(true);
+    await remote('Enter');
+    await page.waitForSelector('#screens > .details');
+  });
+});
