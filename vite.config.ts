@@ -12,6 +12,8 @@ export default defineConfig(({ command }) => ({
   define: { 'import.meta.env.STAND_IN': JSON.stringify(command === 'serve') },
   root: here('./web'),
   publicDir: false,
+  // Like the host, answer a missing file with 404, never with the page.
+  appType: 'mpa',
   resolve: {
     alias: [
       {
@@ -22,7 +24,7 @@ export default defineConfig(({ command }) => ({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   // Bundled once at start-up, so that no first request finds a new dependency and reloads the page.
-  optimizeDeps: { include: ['lucide'], noDiscovery: true },
+  optimizeDeps: { include: ['lucide', 'qrcode'], noDiscovery: true },
   build: {
     outDir: here('./dist'),
     emptyOutDir: true,

@@ -1,12 +1,34 @@
 // The stand-in host: answers the page's requests from one in-memory sample world.
 
+import * as signins from './accounts';
 import { cardFor } from './cards';
 import * as catalogue from './catalogue';
 import { addCollectionFilms } from './collection-films';
+import {
+  type Available,
+  appStatus,
+  type Control,
+  changeControl,
+  PROGRESS,
+  type SisterApp,
+  startApps,
+  startUpdates,
+  type Updates,
+} from './control';
 import { hostileLibrary, hostileWorld } from './hostile';
 import * as library from './library';
+import { qrSvg } from './qr';
 import { search, searchPeople, suggest } from './search';
-import { type Account, type Prefs, setPref, startAccounts, startPrefs } from './settings';
+import {
+  type Account,
+  type DeviceKind,
+  deviceDetails,
+  type Prefs,
+  setPref,
+  startAccounts,
+  startPrefs,
+  startSync,
+} from './settings';
 import { makeWorld, type World } from './world';
 
 type Args = Record<string, unknown>;
@@ -21,6 +43,8 @@ export type ResetOptions = {
   now?: number;
   /** Texts that hold markup, script, long words, nothing and right-to-left writing. */
   hostile?: boolean;
+  /** "basic": a device without 4K output, HEVC decoding or HDR. */
+  device?: DeviceKind;
   /** The holiday that the control file names. */
   holiday?: string | null;
   /** The host draws the holidays' moving effects (the page only dresses and greets). */
@@ -32,11 +56,18 @@ type State = {
   lib: library.Library;
   prefs: Prefs;
   accounts: Account[];
+  device: DeviceKind;
+  /** The host has learned how to size sources for the connection. */
+  sized: boolean;
+  sync: ReturnType<typeof startSync>;
   cache: catalogue.CatalogCache;
   viewingMs: number;
   clock: () => number;
   voices: number;
-  control: typeof CONTROL;
+  updates: Updates;
+  apps: Record<string, SisterApp>;
+  devMode: boolean;
+  signIns: signins.SignIns;
   drawsEffects: boolean;
   /** What the page asked the host to draw: parties and New Year fireworks, with their lengths. */
   drawn: { act: string; ms: number }[];
@@ -47,13 +78,10 @@ type State = {
 export const DEFAULT_SEED = 1;
 export const VIEWING_MS = 3000;
 
-/** The host's default control file: an ordinary day, nothing to say. */
-const CONTROL = {
-  serial: 25,
-  holiday: null as string | null,
-  messages: [],
-  requests: [],
-  update: { required: false, urgent: false, check: false },
+/** The note on fixes that arrived without a new version. */
+const HOTFIX = {
+  title: 'Fixes since 2.8.6',
+  text: 'Rows that failed to load on a slow connection now fill in again on their own.',
 };
 
 /** Requests answered with nothing. */
@@ -174,6 +202,49 @@ function voice(_args: Args, s: State) {
   return null;
 }
 
+/** Starts the download of the offered version and reports its progress every 400 ms. */
+function updateInstall(_args: Args, s: State) {
+  if (!s.updates.available) return { state: 'current' };
+  s.updates.installs += 1;
+  PROGRESS.forEach((progress, i) => {
+    later(400 * (i + 1), () => push('update', { kind: 'progress', progress }));
+  });
+  return { state: 'downloading' };
+}
+
+function sisterApp(args: Args, s: State): SisterApp {
+  const id = String(args.app ?? '');
+  return Object.hasOwn(s.apps, id) ? s.apps[id] : fail(`Unknown app: ${id}`);
+}
+
+function toggleDevMode(_args: Args, s: State): boolean {
+  s.devMode = !s.devMode;
+  return s.devMode;
+}
+
+/** Downloads and installs a sister app, reporting the progress as the host does. */
+function appInstall(args: Args, s: State) {
+  const app = sisterApp(args, s);
+  if (!app.latest || (app.installed && app.version === app.latest.versionName)) return { state: 'current' };
+  const id = String(args.app);
+  const name = id === 'clips' ? 'ZovarClips' : 'ZovarArena';
+  [0, 25, 50, 75, 100].forEach((progress, i) => {
+    later(300 * (i + 1), () => push('app', { app: id, kind: 'progress', progress }));
+  });
+  later(1800, () => {
+    app.installed = true;
+    app.version = app.latest?.versionName ?? app.version;
+    push('app', { app: id, kind: 'status', message: `${name} installed` });
+  });
+  return { state: 'downloading' };
+}
+
+/** `forget_sizing` makes the host learn the connection's sizing afresh at the next film. */
+function writePref(args: Args, s: State) {
+  if (args.key === 'forget_sizing') s.sized = false;
+  return setPref(s.prefs, args);
+}
+
 type Method = (args: Args, s: State) => unknown;
 
 const TABLE = new Map<string, Method>([
@@ -181,14 +252,33 @@ const TABLE = new Map<string, Method>([
   ...QUIET.map((method): [string, Method] => [method, () => null]),
   ['legalStatus', () => ({ accepted: true })],
   ['prefs', (_a, s) => s.prefs],
-  ['setPref', (a, s) => setPref(s.prefs, a)],
+  ['setPref', writePref],
   ['accounts', (_a, s) => s.accounts],
-  ['control', (_a, s) => s.control],
+  ['device', (_a, s) => deviceDetails(s.device, s.sized)],
+  ['syncStatus', (_a, s) => s.sync],
+  ['control', (_a, s) => s.updates.control],
   ['fx', fx],
   ['tally', tally],
   ['holidayPerf', holidayPerf],
-  ['updateCheck', () => ({ configured: true, available: null })],
-  ['updateInstall', () => ({ state: 'current' })],
+  ['updateCheck', (_a, s) => ({ configured: true, available: s.updates.available })],
+  ['updateInstall', updateInstall],
+  ['hotfixNotes', () => HOTFIX],
+  // Accounts
+  ['accountAction', (a, s) => signins.accountAction(a, s.accounts)],
+  ['accountsVerify', (_a, s) => s.accounts],
+  ['signIn', (a, s) => signins.signIn(a, s.accounts, s.signIns, push, later)],
+  ['signInCancel', (_a, s) => signins.signInCancel(s.signIns)],
+  ['qr', (a) => qrSvg(String(a.url ?? ''))],
+  ['premiumizeKeyPair', () => signins.premiumizeKeyPair()],
+  ['premiumizeKey', (a, s) => signins.premiumizeKey(a, s.accounts)],
+  ['mobilePremiumizeKey', (a, s) => signins.premiumizeKey(a, s.accounts) && { ok: true }],
+  ['pairingStop', () => null],
+  ['copyText', () => null],
+  ['openAuthLink', () => null],
+  ['devMode', toggleDevMode],
+  ['appStatus', (a, s) => appStatus(sisterApp(a, s))],
+  ['appInstall', appInstall],
+  ['appOpen', (a, s) => sisterApp(a, s) && null],
   ['insets', () => ({ top: 0, bottom: 0, left: 0, right: 0, kb: 0 })],
   // Playing
   ['play', play],
@@ -241,6 +331,19 @@ export function handle(method: string, args: Record<string, unknown> = {}): unkn
   return copy(answer(given, state));
 }
 
+/** Changes the control file while the page runs; `live` or `test` also tells the page. */
+export function setControl(change: Partial<Control>, tell: 'live' | 'full' | 'test' | null = null): void {
+  changeControl(state.updates, change);
+  if (tell === 'test') push('controlTest', { on: true, label: 'stand-in' });
+  else if (tell) push('control', tell === 'live' ? { live: true } : {});
+}
+
+/** Makes a version available to `updateCheck` (none: up to date), optionally announcing it. */
+export function setUpdate(available: Available, announce = false): void {
+  state.updates.available = available;
+  if (announce) push('release');
+}
+
 /** Starts the world afresh, as at a new run of the app. */
 export function reset(options: ResetOptions = {}): void {
   for (const timer of timers) clearTimeout(timer);
@@ -257,11 +360,17 @@ export function reset(options: ResetOptions = {}): void {
     lib,
     prefs: startPrefs(),
     accounts: startAccounts(now),
+    device: options.device ?? 'full',
+    sized: true,
+    sync: startSync(),
     cache: new Map(),
     viewingMs: options.viewingMs ?? VIEWING_MS,
     clock: steadyClock(now, started),
     voices: 0,
-    control: { ...CONTROL, holiday: options.holiday ?? null },
+    updates: startUpdates(options.holiday ?? null),
+    apps: startApps(),
+    devMode: false,
+    signIns: signins.startSignIns(),
     drawsEffects: options.drawsEffects === true,
     drawn: [],
     tallies: {},
@@ -276,7 +385,7 @@ export const tallies = (): Record<string, number> => ({ ...state.tallies });
 
 /** Changes the control file's holiday (none: an ordinary day) and tells the page, as the host does. */
 export function setHoliday(name: string | null): void {
-  state.control = { ...state.control, serial: state.control.serial + 1, holiday: name };
+  changeControl(state.updates, { serial: Number(state.updates.control.serial) + 1, holiday: name });
   push('control', {});
 }
 
@@ -302,17 +411,32 @@ function profilesAsked(): number | undefined {
   return Number.isFinite(n) && n > 0 ? n : undefined;
 }
 
+/** In a browser page, `?device=basic` stands in for a device without 4K, HEVC or HDR. */
+function deviceAsked(): DeviceKind | undefined {
+  return query.get('device') === 'basic' ? 'basic' : undefined;
+}
+
 addCollectionFilms();
 // In a browser page, `?holiday=christmas` names that holiday in the control file, and `?fx=host`
 // has the stand-in draw the moving effects (it draws nothing: the page then only dresses).
-reset({ profiles: profilesAsked(), holiday: query.get('holiday'), drawsEffects: query.get('fx') === 'host' });
+reset({
+  profiles: profilesAsked(),
+  device: deviceAsked(),
+  holiday: query.get('holiday'),
+  drawsEffects: query.get('fx') === 'host',
+});
 
 if (typeof document !== 'undefined') {
   // From the browser's console: zovarDev.setHoliday('halloween'), zovarDev.controlTest(),
+  // zovarDev.setUpdate({ versionName: '2.9.0' }), zovarDev.setControl({ update: { check: true } }, 'full'),
   // zovarDev.drawn(), zovarDev.tallies().
-  (globalThis as { zovarDev?: unknown }).zovarDev = { setHoliday, controlTest, drawn, tallies };
-  // Until the shell reads the control file's holiday itself, the one in the address is handed to
-  // the page here; once it does, the second request for the same holiday changes nothing.
-  const asked = query.get('holiday');
-  if (asked) void import('../catalogue/actions').then((actions) => actions.holiday(asked));
+  (globalThis as { zovarDev?: unknown }).zovarDev = {
+    setHoliday,
+    controlTest,
+    setControl,
+    setUpdate,
+    push,
+    drawn,
+    tallies,
+  };
 }

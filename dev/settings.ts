@@ -93,3 +93,63 @@ export function startAccounts(now: number): Account[] {
     },
   ];
 }
+
+/** `basic`: a device without 4K output, HEVC decoding or HDR. */
+export type DeviceKind = 'full' | 'basic';
+
+export type Device = {
+  version: string;
+  build: string;
+  previewRevision: string;
+  model: string;
+  android: string;
+  capabilities: string;
+  webview: string;
+  sizing?: string;
+  uhd: boolean;
+  hevc: boolean;
+  hdr: boolean;
+};
+
+/** What the stand-in says of the device it runs on; `sized` false: no sizing learned yet. */
+export function deviceDetails(kind: DeviceKind, sized: boolean): Device {
+  const full = kind === 'full';
+  return {
+    version: '2.8.6',
+    build: '2086',
+    previewRevision: '',
+    model: full ? 'Stand-in 4K Streamer' : 'Stand-in HD Stick',
+    android: full ? '12' : '9',
+    capabilities: full
+      ? '4K · HDR10 and Dolby Vision · HEVC and H.264 · Dolby Digital Plus'
+      : '1080p · SDR · H.264 · Stereo',
+    webview: '124.0.6367.179',
+    ...(sized
+      ? {
+          sizing: full
+            ? 'Fitted to about 48 Mbit/s: 4K sources up to 25 GB'
+            : 'Fitted to about 12 Mbit/s: 1080p sources up to 6 GB',
+        }
+      : {}),
+    uhd: full,
+    hevc: full,
+    hdr: full,
+  };
+}
+
+/** A device on its own: linking works, nothing linked yet. */
+export function startSync() {
+  return {
+    available: true,
+    linked: false,
+    removed: false,
+    name: 'Living room TV',
+    devices: 1,
+    lastSync: 0,
+    agoMs: -1,
+    state: 'idle',
+    failure: '',
+    shareKeys: false,
+    hasKeys: true,
+  };
+}

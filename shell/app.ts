@@ -23,6 +23,7 @@ import {
   top,
   useLayers,
 } from './router';
+import { clear, markSettled, start } from './start';
 
 type Prefs = Record<string, unknown>;
 type Module = { default: Factory };
@@ -31,16 +32,6 @@ const quiet = () => {};
 const query = new URLSearchParams(location.search);
 const TRIAL = query.has('trial');
 
-/** Keys, clicks and Back count only once the first screen has been asked for. */
-export let ready = false;
-/** The legal gate, the launch screen and the first screen's readiness have all been passed. */
-export let legalReady = false;
-/** The profile pick and the account offer are over. */
-export let startupSettled = false;
-let settle: () => void = quiet;
-export const settled: Promise<void> = new Promise((resolve) => {
-  settle = resolve;
-});
 export let prefs: Prefs | null = null;
 
 const screenModule = (name: string) => () => loadShellModule<Module>(name);
@@ -73,14 +64,6 @@ export const REPORT = () => loadStyled<Module & { ready?: Promise<unknown> }>('s
 export const LINK = () => loadStyled<Module & { ready?: Promise<unknown> }>('screens/link');
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
-
-/** Resolves once no overlay is open, looking again every 2000 ms. */
-export function clear(): Promise<void> {
-  return new Promise((done) => {
-    const look = () => (overlayOpen() ? setTimeout(look, 2000) : done());
-    look();
-  });
-}
 
 /** The profile picker, as the root of the stack. */
 export async function openProfiles(): Promise<void> {
@@ -161,10 +144,19 @@ function loadEverything(): Promise<unknown> {
   ]);
 }
 
+type Updates = typeof import('./updates');
+/** The update and control-file module, once loaded (at start-up, for the quiet read). */
+let updates: Updates | null = null;
+const loadUpdates = () =>
+  loadShellModule<Updates>('shell/updates').then((module) => {
+    updates = module;
+    return module;
+  });
+
 /** The control file's quiet read (the day's holiday only); nothing when that code is missing. */
 function quietControl(): Promise<unknown> {
-  return loadShellModule<{ fromControl?: (quiet: boolean) => Promise<unknown> }>('shell/updates')
-    .then((updates) => updates.fromControl?.(true))
+  return loadUpdates()
+    .then((module) => module.fromControl({ quiet: true }))
     .catch(quiet);
 }
 
@@ -227,7 +219,7 @@ export async function boot(): Promise<void> {
   const picker = multipleProfiles();
   if (picker) await openProfiles();
   else void showSection('home', { takeFocus: false });
-  ready = true;
+  start.ready = true;
   if (!picker) {
     setTimeout(() => {
       if (!focused()) void showSection('home');
@@ -246,7 +238,7 @@ export async function boot(): Promise<void> {
   };
   await Promise.all([readiness(), legalGate(), launchGone]);
 
-  legalReady = true;
+  start.legalReady = true;
   fitRail();
   void preloadLater();
 
@@ -259,17 +251,16 @@ export async function boot(): Promise<void> {
       // The offer comes again when the viewer presses Play.
     }
   }
-  startupSettled = true;
-  settle();
+  markSettled();
 
-  void loadShellModule<{ fromControl?: (quiet: boolean) => Promise<unknown> }>('shell/updates')
-    .then((updates) => updates.fromControl?.(false))
+  void loadUpdates()
+    .then((module) => module.fromControl())
     .catch(quiet)
     .then(handheldNotice);
   if (PREVIEW) void preview();
   setTimeout(() => {
-    loadShellModule<{ checkForUpdate?: () => unknown }>('shell/updates')
-      .then((updates) => updates.checkForUpdate?.())
+    loadUpdates()
+      .then((module) => module.checkForUpdate())
       .catch(quiet);
   }, 15000);
 }
@@ -303,9 +294,9 @@ registerSection('library', null, LAZY.library);
 registerSection('settings', null, LAZY.settings);
 buildRail({ profiles: () => void openProfiles() });
 installKeys({
-  ready: () => ready,
+  ready: () => start.ready,
   reportOpening: () => false,
-  blocking: () => false,
+  blocking: () => updates?.blocking() ?? false,
   play: (card) => void play(card as Parameters<typeof play>[0]),
 });
 startClock();

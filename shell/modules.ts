@@ -2,31 +2,34 @@
 // its own; a module that this build does not hold fails to load rather than failing the build.
 import { loaderOf } from '../catalogue/modules';
 
+const FILES = import.meta.glob([
+  '../screens/search.ts',
+  '../screens/library.ts',
+  '../screens/settings.ts',
+  '../screens/details.ts',
+  '../screens/collection.ts',
+  '../screens/profiles.ts',
+  '../screens/franchise.ts',
+  '../screens/collections.ts',
+  '../screens/saved.ts',
+  '../screens/person.ts',
+  '../screens/changelog.ts',
+  '../screens/legal.ts',
+  '../screens/hotfix-notes.ts',
+  '../screens/acknowledgements.ts',
+  '../screens/report.ts',
+  '../screens/link.ts',
+  '../shell/touch.ts',
+  '../shell/updates.ts',
+  '../shell/upcoming.ts',
+  '../themes/holidays.ts',
+  '../linking/mobile-auth.ts',
+  '../linking/mobile-account-intro.ts',
+]);
+
+// The bundler names this folder's own files "./name.ts"; the loader asks for "../shell/name.ts".
 export const loadShellModule: <T>(name: string) => Promise<T> = loaderOf(
-  import.meta.glob([
-    '../screens/search.ts',
-    '../screens/library.ts',
-    '../screens/settings.ts',
-    '../screens/details.ts',
-    '../screens/collection.ts',
-    '../screens/profiles.ts',
-    '../screens/franchise.ts',
-    '../screens/collections.ts',
-    '../screens/saved.ts',
-    '../screens/person.ts',
-    '../screens/changelog.ts',
-    '../screens/legal.ts',
-    '../screens/hotfix-notes.ts',
-    '../screens/acknowledgements.ts',
-    '../screens/report.ts',
-    '../screens/link.ts',
-    '../shell/touch.ts',
-    '../shell/updates.ts',
-    '../shell/upcoming.ts',
-    '../themes/holidays.ts',
-    '../linking/mobile-auth.ts',
-    '../linking/mobile-account-intro.ts',
-  ]),
+  Object.fromEntries(Object.entries(FILES).map(([path, load]) => [path.replace(/^\.\//, '../shell/'), load])),
 );
 
 type Ready = { ready?: Promise<unknown> };

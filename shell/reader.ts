@@ -33,3 +33,42 @@ export function readerScreen(kind: string, title: string, lead = '', look = 'cha
     onShow: () => kitLayers().backdrop('', 'none'),
   };
 }
+
+export type Block = {
+  /** The "when" column: a version with its badge, and a date (release notes only). */
+  when?: { version: string; badge?: string; date: string } | null;
+  headline?: string;
+  /** A bulleted list, or one paragraph. */
+  items?: readonly string[];
+  paragraph?: string;
+};
+
+/** One readable block: focused as a whole, scrolled through before the focus leaves it. */
+export function readBlock(block: Block): HTMLElement {
+  const { when } = block;
+  const body = block.items
+    ? h(
+        'ul',
+        null,
+        block.items.map((item) => h('li', { text: item })),
+      )
+    : h('p', { text: block.paragraph ?? '' });
+  return h(
+    'div',
+    { class: 'release', 'data-focus': '', 'data-read': '' },
+    when
+      ? h(
+          'div',
+          { class: 'when' },
+          h(
+            'div',
+            { class: 'ver' },
+            h('span', { text: when.version }),
+            when.badge ? h('span', { class: 'inst', text: when.badge }) : null,
+          ),
+          h('div', { class: 'date', text: when.date }),
+        )
+      : null,
+    h('div', { class: 'what' }, h('div', { class: 'headline', text: block.headline ?? '' }), body),
+  );
+}

@@ -206,15 +206,21 @@ describe('fireworks', () => {
 
 describe('the New Year countdown', () => {
   const NYE = (time: string) => new Date(`2026-12-31T${time}Z`);
+  /** Milliseconds from now to that time on 31 December. */
+  const until = (now: number, time: string) => NYE(time).getTime() - now;
   const shown = (run: <T>(code: string) => Promise<T>) =>
     run<string | null>(
       "(() => { const c = document.querySelector('.hx-countdown'); return c && (c.classList.contains('done') ? 'done ' : '') + c.textContent; })()",
     );
 
   it('counts down from 23:59:49.5, greets half a second before midnight with fireworks, and goes 7 s later', async () => {
-    const { holiday, run, tick, perf } = await holidayPage({ clock: NYE('23:59:00') });
+    // The control file names the holiday, so that the shell's own hand-overs (at midnight too) keep it.
+    const { holiday, run, tick, perf } = await holidayPage({
+      clock: NYE('23:59:00'),
+      world: { holiday: 'newyear' },
+    });
     await holiday('newyear');
-    await tick(49400);
+    await tick(until(await run('Date.now()'), '23:59:49.400'));
     expect(await shown(run)).toBeNull();
     await tick(100);
     expect(await shown(run)).toBe('10');
@@ -245,14 +251,13 @@ describe('the New Year countdown', () => {
   });
 
   it('looks again every 5 minutes from the afternoon, and leaves the fireworks to a host that draws', async () => {
-    const { host, holiday, run, tick, fx, perf } = await holidayPage({
+    const { holiday, run, tick, fx, perf } = await holidayPage({
       clock: NYE('15:00:00'),
       before: hostDraws,
+      world: { holiday: 'newyear' },
     });
-    // The host declines the start's measurement, so that midnight's is taken.
-    host.rule('holidayPerf', { answer: () => false, once: true });
     await holiday('newyear');
-    await tick(9 * 3600000 - 10600);
+    await tick(until(await run('Date.now()'), '23:59:49.400'));
     expect(await shown(run)).toBeNull();
     await tick(100);
     expect(await shown(run)).toBe('10');
@@ -271,7 +276,9 @@ describe('the New Year countdown', () => {
   });
 
   it('has none when applied after 23:59:49.5, on another day, or with the page hidden when it is due', async () => {
-    const { page, holiday, run, tick } = await holidayPage({ clock: NYE('23:59:55') });
+    const { page, holiday, run, tick } = await holidayPage({ clock: NYE('23:59:00') });
+    // Start-up has moved the clock on: set it where the case needs it.
+    await page.clock.setSystemTime(NYE('23:59:55'));
     await holiday('newyear');
     await tick(20000);
     expect(await shown(run)).toBeNull();

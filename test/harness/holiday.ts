@@ -25,6 +25,15 @@ export async function holidayPage(options: Options = {}) {
   opened = await openPage({ clock: START, ...options });
   const { page, host } = opened;
   await page.waitForSelector('#stage');
+  // Start-up hands over the control file's holiday itself, quietly and once settled: let it do so
+  // first, so that the test's own hand-overs come after it.
+  if (options.native !== false) {
+    for (let i = 0; i < 400 && host.log.filter((r) => r.method === 'control').length < 2; i++) {
+      if (host.methods().includes('appReady') && !host.methods().includes('accounts'))
+        await host.push('lifted');
+      await page.clock.runFor(100);
+    }
+  }
   await load(page, 'act', 'catalogue/actions.ts');
   await load(page, 'kit', 'kit/layers.ts');
   const files: string[] = [];

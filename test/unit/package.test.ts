@@ -63,6 +63,17 @@ describe('the package build', () => {
     }
   });
 
+  // A sheet that the bundled one already holds would ship twice, and nothing would ask for it.
+  it('ships no style sheet outside the bundle that no script or page names', () => {
+    const all = files(out);
+    const named = all
+      .filter((f) => /\.(js|html)$/.test(f))
+      .map((f) => readFileSync(join(out, f), 'utf8'))
+      .join('\n');
+    const loose = all.filter((f) => f.endsWith('.css') && !f.startsWith('assets/'));
+    expect(loose.filter((f) => !named.includes(f))).toEqual([]);
+  });
+
   it('carries nothing of the stand-in host', () => {
     for (const file of files(out).filter((f) => /\.(js|html|css|json)$/.test(f))) {
       const text = readFileSync(join(out, file), 'utf8');
