@@ -250,9 +250,9 @@ describe('the New Year countdown', () => {
     expect(await shown(run)).toBeNull();
   });
 
-  it('looks again every 5 minutes from the afternoon, and leaves the fireworks to a host that draws', async () => {
+  it('looks again every 5 minutes while more than 6 remain, and leaves the fireworks to a host that draws', async () => {
     const { holiday, run, tick, fx, perf } = await holidayPage({
-      clock: NYE('15:00:00'),
+      clock: NYE('23:40:00'),
       before: hostDraws,
       world: { holiday: 'newyear' },
     });
@@ -286,7 +286,7 @@ describe('the New Year countdown', () => {
     await holiday(null);
     await page.clock.setSystemTime(new Date('2026-12-30T23:59:00Z'));
     await holiday('newyear');
-    await tick(120000);
+    await tick(60000);
     expect(await shown(run)).toBeNull();
 
     await holiday(null);
