@@ -15,6 +15,7 @@ import {
   startUpdates,
   type Updates,
 } from './control';
+import { currentInsets, keyboardOnFocus, resetDevice } from './device';
 import { hostileLibrary, hostileWorld } from './hostile';
 import * as library from './library';
 import { qrSvg } from './qr';
@@ -279,7 +280,7 @@ const TABLE = new Map<string, Method>([
   ['appStatus', (a, s) => appStatus(sisterApp(a, s))],
   ['appInstall', appInstall],
   ['appOpen', (a, s) => sisterApp(a, s) && null],
-  ['insets', () => ({ top: 0, bottom: 0, left: 0, right: 0, kb: 0 })],
+  ['insets', () => currentInsets()],
   // Playing
   ['play', play],
   ['likeAsk', likeAsk],
@@ -349,6 +350,7 @@ export function reset(options: ResetOptions = {}): void {
   for (const timer of timers) clearTimeout(timer);
   timers.clear();
   log.length = 0;
+  resetDevice(push);
   const started = Date.now();
   const now = options.now ?? started;
   const world = makeWorld({ seed: options.seed ?? DEFAULT_SEED, now });
@@ -416,6 +418,8 @@ function deviceAsked(): DeviceKind | undefined {
   return query.get('device') === 'basic' ? 'basic' : undefined;
 }
 
+export { keyboard, switchForm } from './device';
+
 addCollectionFilms();
 // In a browser page, `?holiday=christmas` names that holiday in the control file, and `?fx=host`
 // has the stand-in draw the moving effects (it draws nothing: the page then only dresses).
@@ -425,6 +429,7 @@ reset({
   holiday: query.get('holiday'),
   drawsEffects: query.get('fx') === 'host',
 });
+keyboardOnFocus();
 
 if (typeof document !== 'undefined') {
   // From the browser's console: zovarDev.setHoliday('halloween'), zovarDev.controlTest(),

@@ -25,9 +25,10 @@ describe('the package build', () => {
   }, 120000);
   afterAll(() => rmSync(out, { recursive: true, force: true }));
 
-  it('holds the page, its sheet, scripts and the seven fonts', () => {
+  it('holds the page, its sheet, the touch sheet added at run time, scripts and the seven fonts', () => {
     const all = files(out);
     expect(all).toContain('index.html');
+    expect(all).toContain('css/touch.css');
     expect(all.some((f) => f.endsWith('.css'))).toBe(true);
     expect(all.some((f) => f.endsWith('.js'))).toBe(true);
     for (const font of [
