@@ -51,6 +51,8 @@ export type ResetOptions = {
   holiday?: string | null;
   /** How report checks and sends behave. */
   reports?: Partial<ReportModes>;
+  /** The host draws the holidays' moving effects (the page only dresses and greets). */
+  drawsEffects?: boolean;
 };
 
 type State = {
@@ -71,6 +73,11 @@ type State = {
   devMode: boolean;
   signIns: signins.SignIns;
   reports: ReturnType<typeof reportDesk>;
+  drawsEffects: boolean;
+  /** What the page asked the host to draw: parties and New Year fireworks, with their lengths. */
+  drawn: { act: string; ms: number }[];
+  /** Usage counts by key. */
+  tallies: Record<string, number>;
 };
 
 export const DEFAULT_SEED = 1;
@@ -83,21 +90,23 @@ const HOTFIX = {
 };
 
 /** Requests answered with nothing. */
-const QUIET = [
-  'mark',
-  'modulesReady',
-  'appReady',
-  'screenShown',
-  'keyLag',
-  'pageError',
-  'tally',
-  'stopAway',
-  'exit',
-];
+const QUIET = ['mark', 'modulesReady', 'appReady', 'screenShown', 'keyLag', 'pageError', 'stopAway', 'exit'];
 
-/** The holiday effects: the stand-in draws none, so the page draws them; it takes every measurement. */
-function fx(args: Args) {
-  return args.act === 'can' ? false : null;
+/**
+ * The holiday effects: the page draws them unless the stand-in was started drawing them; it keeps
+ * what it was asked to draw, and takes every measurement.
+ */
+function fx(args: Args, s: State) {
+  if (args.act === 'can') return s.drawsEffects;
+  if (args.act === 'party' || args.act === 'fireworks')
+    s.drawn.push({ act: args.act, ms: Number(args.ms) || 0 });
+  return null;
+}
+
+function tally(args: Args, s: State) {
+  const key = String(args.key ?? '');
+  if (key) s.tallies[key] = (s.tallies[key] ?? 0) + 1;
+  return null;
 }
 const holidayPerf = (args: Args) => (args.act === 'begin' ? true : null);
 
@@ -282,6 +291,7 @@ const TABLE = new Map<string, Method>([
   ['syncStatus', (_a, s) => s.sync],
   ['control', (_a, s) => s.updates.control],
   ['fx', fx],
+  ['tally', tally],
   ['holidayPerf', holidayPerf],
   ['updateCheck', (_a, s) => ({ configured: true, available: s.updates.available })],
   ['updateInstall', updateInstall],
@@ -345,7 +355,15 @@ const TABLE = new Map<string, Method>([
   ...REPORT_METHODS.map((method): [string, Method] => [method, (a, s) => s.reports.methods[method](a)]),
 ]);
 
-const LOGGED = new Set([...QUIET, ...REPORT_METHODS, 'prewarm', 'ratingsPrefetch', 'fx', 'holidayPerf']);
+const LOGGED = new Set([
+  ...QUIET,
+  ...REPORT_METHODS,
+  'tally',
+  'prewarm',
+  'ratingsPrefetch',
+  'fx',
+  'holidayPerf',
+]);
 
 /** Answers one request with a fresh copy of the answer; an unknown method throws. */
 export function handle(method: string, args: Record<string, unknown> = {}): unknown {
@@ -398,9 +416,18 @@ export function reset(options: ResetOptions = {}): void {
     devMode: false,
     signIns: signins.startSignIns(),
     reports: reportDesk({ push, later, history: () => recentTitles() }),
+    drawsEffects: options.drawsEffects === true,
+    drawn: [],
+    tallies: {},
   };
   Object.assign(state.reports.modes, options.reports);
 }
+
+/** The effects the page asked the host to draw, in order. */
+export const drawn = (): { act: string; ms: number }[] => state.drawn.map((d) => ({ ...d }));
+
+/** The usage counts so far. */
+export const tallies = (): Record<string, number> => ({ ...state.tallies });
 
 /** Changes the control file's holiday (none: an ordinary day) and tells the page, as the host does. */
 export function setHoliday(name: string | null): void {
@@ -467,14 +494,21 @@ function deviceAsked(): DeviceKind | undefined {
 export { keyboard, switchForm } from './device';
 
 addCollectionFilms();
-// In a browser page, `?holiday=christmas` names that holiday in the control file.
-reset({ profiles: profilesAsked(), device: deviceAsked(), holiday: query.get('holiday') });
+// In a browser page, `?holiday=christmas` names that holiday in the control file, and `?fx=host`
+// has the stand-in draw the moving effects (it draws nothing: the page then only dresses).
+reset({
+  profiles: profilesAsked(),
+  device: deviceAsked(),
+  holiday: query.get('holiday'),
+  drawsEffects: query.get('fx') === 'host',
+});
 keyboardOnFocus();
 
 if (typeof document !== 'undefined') {
   // From the browser's console: zovarDev.setHoliday('halloween'), zovarDev.controlTest(),
   // zovarDev.setUpdate({ versionName: '2.9.0' }), zovarDev.setControl({ update: { check: true } }, 'full'),
   // zovarDev.resume({ say: 'Hello' }) and the other pushes.
+  // zovarDev.drawn(), zovarDev.tallies().
   (globalThis as { zovarDev?: unknown }).zovarDev = {
     setHoliday,
     controlTest,
@@ -482,5 +516,7 @@ if (typeof document !== 'undefined') {
     setUpdate,
     push,
     ...pushes,
+    drawn,
+    tallies,
   };
 }

@@ -3,6 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { type ArtLabel, drawArt } from './art.ts';
+import { setClock } from './clock.ts';
 import { addCollectionFilms } from './collection-films.ts';
 import { makeWorld, type World } from './world.ts';
 
@@ -21,12 +22,17 @@ export function labelIn(world: World): (id: string) => ArtLabel | undefined {
   };
 }
 
+const CLOCK = '/dev-clock.js';
+
 export function standInHost(): Plugin {
   addCollectionFilms();
   let label: ((id: string) => ArtLabel | undefined) | undefined;
   return {
     name: 'zovar-stand-in-host',
     apply: 'serve',
+    // `?at=…` sets the page's clock before any of its modules reads it: a plain script, first in
+    // the head, served from here.
+    transformIndexHtml: () => [{ tag: 'script', attrs: { src: CLOCK }, injectTo: 'head-prepend' }],
     configureServer(server) {
       // The kit gallery lives beside the stand-in host, outside the page's own folder.
       const gallery = fileURLToPath(new URL('./gallery.html', import.meta.url));
@@ -35,6 +41,11 @@ export function standInHost(): Plugin {
         const path = url.split('?', 1)[0];
         if (path === '/dev/gallery.html') req.url = `/@fs${gallery}${url.slice(path.length)}`;
         next();
+      });
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split('?', 1)[0] !== CLOCK) return next();
+        res.setHeader('Content-Type', 'text/javascript');
+        res.end(`(${setClock})();`);
       });
       server.middlewares.use((req, res, next) => {
         if (!req.url?.startsWith('/art/') && !req.url?.startsWith('/stills/')) return next();

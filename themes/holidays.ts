@@ -1,17 +1,23 @@
 // The holiday runner: puts the day's holiday on (colours, garland, clock piece, hat, effects,
 // greeting) and takes it off again, leaving nothing behind. The last request wins.
-import { esc, hasOwn } from '../kit/build';
+import { esc } from '../kit/build';
 import { overlayOpen, toast } from '../kit/layers';
 import { call } from '../shell/native';
+import { countdown } from './countdown';
+import { effectsLayer, startPageEffects } from './effects';
+import { hide } from './hunt';
 import { type Piece, pieceSymbol, use } from './pieces';
 import {
   cancelMeasure,
   currentRun,
   el,
   gone,
+  isRecord,
   later,
+  listOf,
   measure,
-  perf,
+  num,
+  pieceOf,
   RUN,
   type Run,
   type Show,
@@ -19,6 +25,7 @@ import {
   watchLongTasks,
   whenClear,
 } from './run';
+import { onFocusNav, onKey, onTitleOpen } from './surprises';
 
 const quiet = () => {};
 const PRANKS = ['hx-flip', 'hx-mirror', 'hx-glitch', 'hx-gray', 'hx-tilt', 'hx-spin'];
@@ -104,17 +111,6 @@ async function load(name: string): Promise<{ show: Show; pieces: Record<string, 
   }
 }
 
-const isRecord = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The run's piece of that name, when its file draws it. */
-function pieceOf(run: Run, name: unknown): Piece | null {
-  const pieces = run.pieces ?? {};
-  if (typeof name !== 'string' || !hasOwn(pieces, name)) return null;
-  const piece = pieces[name];
-  return isRecord(piece) && piece.w > 0 && piece.h > 0 && Array.isArray(piece.s) ? piece : null;
-}
-
 const rem = (n: number) => `${n.toFixed(2)}rem`;
 
 // ---- Dressing ----
@@ -148,8 +144,6 @@ function dress(run: Run): void {
   byClock(run);
   hat(run);
 }
-
-const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 function garland(run: Run): void {
   const { garland: name, garlandGlow: glowName } = (run.show as Show).fixtures;
@@ -199,8 +193,6 @@ function hat(run: Run): void {
 
 // ---- Playing ----
 
-const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
 /** Where each effect ends, in seconds from their start, by the file's own timings. */
 function ends(show: Show): number[] {
   const out = show.cross.map((c) => num(c.at) + num(c.time));
@@ -212,7 +204,7 @@ function ends(show: Show): number[] {
 function play(run: Run): void {
   const show = run.show as Show;
   if (document.body.classList.contains('reduced')) {
-    if (show.hunt) later(run, 6000, () => hideHunt(run));
+    if (show.hunt) later(run, 6000, () => hide(run));
     return;
   }
   let end: number;
@@ -221,11 +213,7 @@ function play(run: Run): void {
     const longest = Math.max(0, ...show.weather.map((w) => num(listOf(w.time)[1])));
     end = Math.max(show.weather.length ? RUN + longest : 0, ...ends(show));
   } else {
-    const layer = el('hx hx-fx');
-    layer.addEventListener('animationend', (event) => {
-      if (event.target instanceof Element && event.target.parentNode === layer) gone(event.target);
-    });
-    document.body.append(layer);
+    const layer = effectsLayer();
     end = Math.max(startPageEffects(run, layer), ...ends(show));
     later(run, (end + 1) * 1000, () => gone(layer));
   }
@@ -237,18 +225,8 @@ function play(run: Run): void {
   };
   measure(run, run.fresh ? 'test' : 'start', parts, end * 1000);
   if (run.mode === 'newyear') countdown(run);
-  if (show.hunt) later(run, 6000, () => hideHunt(run));
+  if (show.hunt) later(run, 6000, () => hide(run));
 }
-
-// The page's own effects and the surprises start from these three: the weather (each item giving
-// back the second its last piece ends), the crossers, fireworks and comet at their times, the New
-// Year countdown and the hunt. Until they are drawn here the page shows only the still pieces,
-// and the host's effects where the host draws.
-function startPageEffects(_run: Run, _layer: HTMLElement): number {
-  return 0;
-}
-function countdown(_run: Run): void {}
-function hideHunt(_run: Run): void {}
 
 // ---- Greeting ----
 
@@ -335,13 +313,6 @@ function onToast(event: Event): void {
   call('fx', { act: 'avoid', rect }).catch(quiet);
 }
 
-/** Presses count towards the measurement; the surprises read them here as well. */
-function onKey(): void {
-  const run = currentRun();
-  if (!run?.show || overlayOpen()) return;
-  if (perf.on) perf.keys += 1;
-}
-
 function onVisibility(): void {
   clearTimeout(showing);
   if (document.hidden || !waiting) return;
@@ -354,5 +325,7 @@ function onVisibility(): void {
 document.addEventListener('layers', onLayers);
 document.addEventListener('toast', onToast);
 document.addEventListener('keydown', onKey, true);
+document.addEventListener('focus:nav', onFocusNav);
+document.addEventListener('title:open', onTitleOpen);
 document.addEventListener('visibilitychange', onVisibility);
 watchLongTasks();

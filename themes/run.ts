@@ -1,6 +1,7 @@
 // The holiday on now (the run) and the services its decorations, effects and surprises share:
 // timers that live no longer than the run, waiting for a free screen, removing what was added,
 // random picks and the measurement of what the effects cost.
+import { hasOwn } from '../kit/build';
 import { overlayOpen } from '../kit/layers';
 import { call } from '../shell/native';
 import type { Piece } from './pieces';
@@ -27,9 +28,15 @@ export type Run = {
   pieces?: Record<string, Piece>;
   /** The host draws the moving effects. */
   native?: boolean;
-  hunt?: unknown;
-  fool?: unknown;
+  hunt?: HuntItem[];
+  fool?: Fool;
 };
+
+/** One piece of the hunt: where it hides (none while lost) and whether it was found. */
+export type HuntItem = { name: string; el: HTMLElement | null; found: boolean };
+
+/** The April Fools pranks of a run: presses counted, the counts that start one, which, how many. */
+export type Fool = { moves: number; at: number[]; kinds: string[]; done: number; busy: boolean };
 
 /** Seconds during which the weather starts new pieces. */
 export const RUN = 30;
@@ -70,6 +77,11 @@ export function whenClear(run: Run, step: () => void): void {
   });
 }
 
+/** Counts one use; nothing waits for it and a failure is no one's concern. */
+export function tally(key: string): void {
+  call('tally', { key }).catch(quiet);
+}
+
 /** Removes an element, cancelling its animations and those of everything inside it first. */
 export function gone(el: Element): void {
   for (const animation of el.getAnimations?.({ subtree: true }) ?? []) animation.cancel();
@@ -78,7 +90,55 @@ export function gone(el: Element): void {
 
 export const pick = <T>(list: readonly T[]): T => list[Math.floor(Math.random() * list.length)];
 
+/** Puts the list in a uniformly random order, in place. */
+export function shuffle<T>(list: T[]): T[] {
+  for (let i = list.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [list[i], list[j]] = [list[j], list[i]];
+  }
+  return list;
+}
+
 export const between = ([from, to]: readonly number[]): number => from + Math.random() * (to - from);
+
+/** Starts a script-driven animation; an element whose animation the platform refuses goes at once. */
+export function motion(
+  node: Element,
+  frames: Keyframe[],
+  options: KeyframeAnimationOptions,
+): Animation | null {
+  try {
+    return node.animate(frames, options);
+  } catch {
+    node.remove();
+    return null;
+  }
+}
+
+/** Removes the element once its animation has played out (not when it is cancelled). */
+export function goneAfter(node: Element, animation: Animation | null): void {
+  if (animation) animation.onfinish = () => node.remove();
+}
+
+export const num = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+
+export const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+export const isRecord = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The run's piece of that name, when its file draws it. */
+export function pieceOf(run: Run, name: unknown): Piece | null {
+  const pieces = run.pieces ?? {};
+  if (typeof name !== 'string' || !hasOwn(pieces, name)) return null;
+  const piece = pieces[name];
+  return isRecord(piece) && piece.w > 0 && piece.h > 0 && Array.isArray(piece.s) ? piece : null;
+}
+
+/** The root font size in pixels. */
+export const remPx = (): number =>
+  Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
 
 /** An element with classes and inner markup (the runner's own, built from its files). */
 export function el(classes: string, html = '', tag = 'div'): HTMLElement {

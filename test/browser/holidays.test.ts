@@ -2,63 +2,12 @@
 // host drawing the effects, measurements, requests that overtake each other, and taking it off.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { load, type Opened, type Options, openPage } from '../harness/page';
+import { closeHolidayPage, holidayPage, hostDraws, settle } from '../harness/holiday';
+import { load } from '../harness/page';
 
-let opened: Opened | undefined;
-afterEach(async () => {
-  await opened?.close();
-  opened = undefined;
-});
+afterEach(closeHolidayPage);
 
-const START = new Date('2026-12-24T18:00:00Z');
 const GREETING = 'Merry Christmas from ZOVAR 🎄';
-
-/** The stand-in host drawing the effects and taking every measurement. */
-const hostDraws = (host: Opened['host']) => {
-  host.rule('fx', { answer: (a) => (a.act === 'can' ? true : null) });
-};
-
-/** Home with the title actions as window.act and the kit's layers as window.kit. */
-async function holidayPage(options: Options = {}) {
-  opened = await openPage({ clock: START, ...options });
-  const { page, host } = opened;
-  await page.waitForSelector('#stage');
-  // Start-up hands over the control file's holiday itself, quietly and once settled: let it do so
-  // first, so that the test's own hand-overs come after it.
-  if (options.native !== false) {
-    for (let i = 0; i < 400 && host.log.filter((r) => r.method === 'control').length < 2; i++) {
-      if (host.methods().includes('appReady') && !host.methods().includes('accounts'))
-        await host.push('lifted');
-      await page.clock.runFor(100);
-    }
-  }
-  await load(page, 'act', 'catalogue/actions.ts');
-  await load(page, 'kit', 'kit/layers.ts');
-  const files: string[] = [];
-  page.on('request', (r) => {
-    const file = new URL(r.url()).pathname.match(/\/holidays\/([^/]+\.json)$/)?.[1];
-    if (file) files.push(file);
-  });
-  return {
-    page,
-    host,
-    files,
-    run: <T = unknown>(code: string) => page.evaluate(code) as Promise<T>,
-    holiday: (name: string | null, fresh = false) =>
-      // biome-ignore lint/suspicious/noExplicitAny: the page's modules are reached untyped
-      page.evaluate(([n, f]) => (window as any).act.holiday(n, f), [name, fresh] as const),
-    tick: (ms: number) => page.clock.runFor(ms),
-    note: () => page.evaluate(() => (document.querySelector('#toast.on')?.textContent ?? '').trim()),
-    fx: () => host.log.filter((r) => r.method === 'fx').map((r) => r.args),
-    perf: () => host.log.filter((r) => r.method === 'holidayPerf').map((r) => r.args),
-  };
-}
-
-/** Ends the decorations' arrivals at once: CSS animations follow the real clock, not the fake one. */
-const settle = (page: Page) =>
-  page.evaluate(() => {
-    for (const animation of document.getAnimations()) animation.finish();
-  });
 
 type Dressing = {
   root: string[];
@@ -369,18 +318,19 @@ describe('the page drawing the effects', () => {
     expect((await dressing(page)).fx).toBe(0);
     // Declined, the measurement is off: the next holiday measures again.
     await holiday('thanksgiving');
-    expect(perf().map((p) => `${p.act} ${p.mode} ${p.ms}`)).toEqual([
-      'begin aprilfools 0',
-      'begin thanksgiving 26000',
-    ]);
+    expect(perf().map((p) => `${p.act} ${p.mode}`)).toEqual(['begin aprilfools', 'begin thanksgiving']);
+    // The turkey's crossing ends at 26 s; the weather's last piece may end later.
+    expect(perf()[0].ms).toBe(0);
+    expect(perf()[1].ms).toBeGreaterThanOrEqual(26000);
   });
 
   it('pauses its running effects behind the first overlay and plays them when the last one closes', async () => {
-    const { holiday, run, tick } = await holidayPage();
+    const { holiday, run, tick, perf } = await holidayPage();
     await holiday('christmas');
-    const states = () =>
+    const states = () => run<string[]>('piece.getAnimations().map((a) => a.playState)');
+    const weather = () =>
       run<string[]>(
-        "[...document.querySelectorAll('.hx-fx')].flatMap((l) => l.getAnimations({ subtree: true })).map((a) => a.playState)",
+        "[...new Set([...document.querySelectorAll('.hx-p')].flatMap((p) => p.getAnimations()).map((a) => a.playState))]",
       );
     await run(`(() => {
       const layer = document.querySelector('.hx-fx');
@@ -394,13 +344,19 @@ describe('the page drawing the effects', () => {
       "piece.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 20000 }); kit.dialog({ title: 'Two' }); 0",
     );
     expect(await states()).toEqual(['paused', 'running']);
+    expect(await weather()).toEqual(['paused']);
     await run('kit.closeTop()');
     expect(await states()).toEqual(['paused', 'running']);
     await run('kit.closeTop()');
     expect(await states()).toEqual(['running', 'running']);
-    // Gone with the layer, a second after the sleigh's crossing ends.
-    await tick(27100);
+    expect(await weather()).toEqual(['running']);
+    // Gone with the layer, a second after the last effect.
+    const end = perf()[0].ms as number;
+    await tick(end + 900);
+    expect(await run('document.querySelectorAll(".hx-fx").length')).toBe(1);
+    await tick(200);
     expect(await states()).toEqual([]);
+    expect(await run('document.querySelectorAll(".hx-fx").length')).toBe(0);
   });
 });
 

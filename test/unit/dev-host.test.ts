@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   controlTest,
+  drawn,
   handle,
   keyboard,
   log,
@@ -9,6 +10,7 @@ import {
   setEventSink,
   setHoliday,
   switchForm,
+  tallies,
 } from '../../dev/host';
 import { FAILING_MESSAGE, FAILING_TITLES } from '../../dev/world';
 
@@ -319,6 +321,23 @@ describe('the control file and the holiday effects', () => {
       'holidayPerf begin',
       'holidayPerf cancel',
     ]);
+  });
+
+  it('draws the effects when started so, keeping the parties, the midnight fireworks and the tallies', () => {
+    reset({ drawsEffects: true });
+    expect(call('fx', { act: 'can' })).toBe(true);
+    call('fx', { act: 'party', ms: 4500 });
+    call('fx', { act: 'hold', on: true });
+    call('fx', { act: 'fireworks', ms: 20000 });
+    for (const key of ['holiday.secret.christmas', 'holiday.fooled', 'holiday.secret.christmas'])
+      expect(call('tally', { key })).toBeNull();
+    expect(drawn()).toEqual([
+      { act: 'party', ms: 4500 },
+      { act: 'fireworks', ms: 20000 },
+    ]);
+    expect(tallies()).toEqual({ 'holiday.secret.christmas': 2, 'holiday.fooled': 1 });
+    reset();
+    expect([drawn(), tallies(), call('fx', { act: 'can' })]).toEqual([[], {}, false]);
   });
 });
 
