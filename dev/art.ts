@@ -157,23 +157,26 @@ const LETTERING = [
   },
 ];
 
+/** A title logo as real ones come: lettering set from the left edge, the picture cut close around it. */
 function logo(id: string, label: ArtLabel): ArtAnswer {
   const p = palette(id);
   const style = LETTERING[p.n(5, LETTERING.length)];
   const rows = lines(style.caps ? label.title.toUpperCase() : label.title, 14, 3);
   const longest = Math.max(...rows.map((r) => r.length), 4);
   const size = Math.min(110, Math.floor(760 / (longest * style.em)), Math.floor(280 / (rows.length * 1.1)));
-  const top = 150 - ((rows.length - 1) * size * 1.08) / 2 + size * 0.35;
+  // Generous for wide letters, so that no lettering is ever cut at the right edge.
+  const width = Math.min(800, Math.ceil(longest * size * style.em * 1.12 + 40));
+  const height = Math.ceil(rows.length * size * 1.08 + size * 0.3 + 24);
   return svg(
-    800,
-    300,
+    width,
+    height,
     gradient('ink', '#ffffff', p.light) +
       textBlock(
         rows,
-        400,
-        top,
+        12,
+        12 + size * 0.9,
         size,
-        `text-anchor="middle" fill="url(#ink)" stroke="rgba(0,0,0,.35)" stroke-width="2" ${style.attrs}`,
+        `text-anchor="start" fill="url(#ink)" stroke="rgba(0,0,0,.35)" stroke-width="2" ${style.attrs}`,
       ),
   );
 }

@@ -175,24 +175,34 @@ const SCENES: Record<string, () => void> = {
 };
 const BOARD = ['quick', 'dialog', 'options', 'long'];
 
+/**
+ * A section of rows becomes one block per row, the caption over the first, so that the track
+ * shows each row whole or not at all, as the screens do.
+ */
+function blocks(section: Section): HTMLElement[] {
+  const built = section.build();
+  const parts = section.nav === 'v' && Array.isArray(built) ? built.map((node) => [node]) : [built];
+  return parts.map((part, i) =>
+    h(
+      'section',
+      { class: i < parts.length - 1 ? 'g-section g-joined' : 'g-section' },
+      i === 0 ? h('div', { class: 'g-title', text: section.title }) : null,
+      h('div', { class: 'g-body', 'data-nav': section.nav ?? 'grid' }, part),
+    ),
+  );
+}
+
 function kitScreen(): HTMLElement {
   const track = h(
     'div',
-    { class: 'g-track', 'data-nav': 'v', 'data-track': 'y' },
+    { class: 'g-track', 'data-nav': 'v', 'data-track': 'y', 'data-whole': '2' },
     h(
       'div',
       { class: 'g-head' },
       h('h1', { text: 'Kit gallery' }),
       h('p', { text: 'Cards, controls and layers' }),
     ),
-    SECTIONS.map((section) =>
-      h(
-        'section',
-        { class: 'g-section' },
-        h('div', { class: 'g-title', text: section.title }),
-        h('div', { class: 'g-body', 'data-nav': section.nav ?? 'grid' }, section.build()),
-      ),
-    ),
+    SECTIONS.flatMap(blocks),
   );
   return h('div', { class: 'screen g-screen', 'data-nav': 'v' }, track);
 }

@@ -77,12 +77,23 @@ const hasProgress = (fraction: number | null | undefined): fraction is number =>
 
 const seenBadge = () => h('div', { class: 'seen', html: icon('check') });
 
-/** A caption of lines, each a class and a text. */
+/** The parts of a second line, each after the first carrying its separator. */
+const parts = (text: string): HTMLElement[] =>
+  text.split(' · ').map((part, i) => h('span', { text: i ? ` · ${part}` : part }));
+
+/**
+ * A caption of lines, each a class and a text. The second line (class "s") is set in parts, so
+ * that the style sheet shows each whole or leaves it out, never "Come…" for a genre.
+ */
 export const caption = (...lines: [string, string | undefined][]): HTMLElement =>
   h(
     'div',
     { class: 'under' },
-    lines.map(([cls, text]) => h('div', { class: cls, text: text ?? '' })),
+    lines.map(([cls, text]) =>
+      cls === 's' && text
+        ? h('div', { class: cls }, parts(text))
+        : h('div', { class: cls, text: text ?? '' }),
+    ),
   );
 
 /** A title card's leaf with its option handlers, which run last. */

@@ -128,6 +128,8 @@ export function titleHead(page: TitlePage, foot: HTMLElement[]): Head {
   function paintScores(): void {
     scores.innerHTML = scorePanelHtml(page.t, page.scores);
     scores.classList.toggle('loading', page.scores === null);
+    // Loaded without a single score: the dashes shrink to the size of their labels.
+    scores.classList.toggle('empty', page.scores !== null && !scores.querySelector('.si:not(.none)'));
   }
 
   let fullText = '';

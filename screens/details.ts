@@ -75,6 +75,8 @@ export default function details(card: Card, focusEpisode?: Card | null): Screen 
       'data-rows': '',
       'data-align': 'start',
       'data-offset': '7',
+      // A section that the screen's foot would cut waits out of sight until the track rises.
+      'data-whole': '3.2',
     },
     head.el,
   );

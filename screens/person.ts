@@ -77,7 +77,14 @@ export function personScreen(who: Who): Screen {
   });
   const track = h(
     'div',
-    { class: 'rows', 'data-nav': 'v', 'data-track': 'y', 'data-align': 'start', 'data-offset': '4' },
+    {
+      class: 'rows',
+      'data-nav': 'v',
+      'data-track': 'y',
+      'data-align': 'start',
+      'data-offset': '4',
+      'data-whole': '1.2',
+    },
     rows.map((r) => r.el),
   );
   const root = h(

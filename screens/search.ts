@@ -77,7 +77,13 @@ export default function search(): Screen {
     icon('keyboard'),
   );
 
-  const track = h('div', { class: 'search-rows', 'data-nav': 'v', 'data-track': 'y', 'data-margin': '4' });
+  const track = h('div', {
+    class: 'search-rows',
+    'data-nav': 'v',
+    'data-track': 'y',
+    'data-margin': '4',
+    'data-whole': '1.4',
+  });
   const root = h(
     'div',
     { class: 'screen search', 'data-nav': 'h' },

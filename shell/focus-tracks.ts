@@ -267,6 +267,31 @@ function markRows(track: Element, at: number, slid: boolean): void {
   }
 }
 
+/**
+ * The children of a "data-whole" track that its view would cut once the track stands at y, other
+ * than the item holding the focus: a row shows whole or not at all. The attribute's value is the
+ * room in rem at the foot of each child (its padding) that the view may cut.
+ */
+function cutChildren(track: Element, item: Element | null, y: number): Set<Element> | null {
+  if (!track.hasAttribute('data-whole')) return null;
+  const view = viewHeight(track);
+  const slack = remAttr(track, 'data-whole', 0);
+  const cut = new Set<Element>();
+  for (const child of Array.from(track.children) as HTMLElement[]) {
+    if (child === item) continue;
+    const top = child.offsetTop - y;
+    const bottom = top + child.offsetHeight - slack;
+    if (bottom > 0 && top < view && (top < 0 || bottom > view)) cut.add(child);
+  }
+  return cut;
+}
+
+function markCut(track: Element, cut: Set<Element>): void {
+  for (const child of Array.from(track.children)) {
+    if (child.classList.contains('cut') !== cut.has(child)) child.classList.toggle('cut', cut.has(child));
+  }
+}
+
 /** Slides a vertical track so that the leaf is in view, pinned to the top or start-aligned. */
 export function planVertical(
   track: Nav,
@@ -299,17 +324,19 @@ export function planVertical(
   }
   y = Math.max(0, y);
   const before = -(track._ty ?? 0);
+  const cut = cutChildren(track, item, y);
 
   const apply = () => {
     if (isRows) {
-      const state = rows(track);
-      state.at = at;
+      rows(track).at = at;
       if (!farNow) renewFarSoon(track);
       markRows(track, at, y > 0);
-      if (!state.observer && typeof ResizeObserver === 'function') {
-        state.observer = new ResizeObserver(() => onResize(track));
-        state.observer.observe(track);
-      }
+    }
+    if (cut) markCut(track, cut);
+    const state = rows(track);
+    if ((isRows || cut) && !state.observer && typeof ResizeObserver === 'function') {
+      state.observer = new ResizeObserver(() => onResize(track));
+      state.observer.observe(track);
     }
     translate(track, undefined, -y, instant);
   };
@@ -337,6 +364,8 @@ function nearestY(track: Nav, leaf: Element, shift: number): number {
 
 /** Puts a vertical track back to its top; a rows track is marked from its first row again. */
 export function rewindVertical(track: Nav): void {
+  const cut = cutChildren(track, null, 0);
+  if (cut) markCut(track, cut);
   if (!track.hasAttribute('data-rows')) {
     translate(track, undefined, 0, true);
     return;

@@ -186,14 +186,16 @@ describe('answers that fail', () => {
     host.rule('ratings', { hold: true });
     await open(M);
     await expect.poll(() => host.held.length).toBe(1);
+    // The empty state, and only it, draws its dashes at the size of their labels.
     const bar =
-      '[el.querySelector(".dt-scores").classList.contains("loading"), [...el.querySelectorAll(".dt-scores .sl")].map((l) => l.textContent)]';
-    expect(await top(bar)).toEqual([true, ['Audience', 'Critics', 'Audience', 'Critics', 'Audience']]);
+      '[el.querySelector(".dt-scores").classList.contains("loading"), el.querySelector(".dt-scores").classList.contains("empty"), [...el.querySelectorAll(".dt-scores .sl")].map((l) => l.textContent)]';
+    expect(await top(bar)).toEqual([true, false, ['Audience', 'Critics', 'Audience', 'Critics', 'Audience']]);
     await host.held[0].fail({ message: 'Nobody answered.' });
     await expect
       .poll(() => top(bar))
       .toEqual([
         false,
+        true,
         [
           'Not rated yet',
           'Critics · No score yet',

@@ -230,6 +230,29 @@ describe('rows tracks', () => {
     expect(await page.evaluate(() => document.getElementById('rows')!.getAnimations().length)).toBe(0);
   });
 
+  it('on a track that shows rows whole, marks the rows its view cuts, again as it slides, grows and rewinds', async () => {
+    // The view is 760 px tall; rows are 401.6 px, the last 32 px of each being padding that may be cut.
+    const page = await open('whole=2');
+    const cut = () =>
+      page.evaluate(() =>
+        [...document.getElementById('rows')!.children].flatMap((c, i) =>
+          c.classList.contains('cut') ? [i] : [],
+        ),
+      );
+    await focusOn(page, 'c0-0');
+    expect(await cut()).toEqual([1]);
+    // Row 0 is above the view but for its padding; row 2 reaches past the foot.
+    await focusOn(page, 'c1-0');
+    expect(await cut()).toEqual([2]);
+    // Row 2 shrinks to fit: the track's size changes under the focus and the marks follow.
+    await page.evaluate(() => {
+      for (const card of document.querySelectorAll<HTMLElement>('#row2 .card')) card.style.height = '5rem';
+    });
+    await expect.poll(cut).toEqual([3]);
+    await page.evaluate(() => (window as W).engine.rewind(document.getElementById('rows')));
+    expect(await cut()).toEqual([1]);
+  });
+
   it('measures a row culled at build once, drawing it only for the measurement', async () => {
     const page = await open();
     const prepare = (id: string) =>

@@ -8,13 +8,16 @@ describe('drawn pictures', () => {
   it.each([
     ['poster', `${ART_BASE}/poster/medium/tt1234567/img`, '400 600'],
     ['background', `${ART_BASE}/background/medium/tt1234567/img`, '1280 720'],
-    ['logo', `${ART_BASE}/logo/medium/tt1234567/img`, '800 300'],
+    // A logo is cut close around its lettering: its size follows the title.
+    ['logo', `${ART_BASE}/logo/medium/tt1234567/img`, /^\d+ \d+$/],
     ['still', `${STILLS_BASE}/e1234567s2e5/w780.jpg`, '780 439'],
-  ])('draws a %s as an SVG of its shape', (_kind, url, size) => {
+  ] as [string, string, string | RegExp][])('draws a %s as an SVG of its shape', (_kind, url, size) => {
     const answer = drawArt(url, label);
     expect(answer?.status).toBe(200);
     expect(answer?.type).toBe('image/svg+xml');
-    expect(answer?.body).toContain(`viewBox="0 0 ${size}"`);
+    const box = answer?.body.match(/viewBox="0 0 ([\d ]+)"/)?.[1] ?? '';
+    if (typeof size === 'string') expect(box).toBe(size);
+    else expect(box).toMatch(size);
   });
 
   it('escapes the title it draws and shows the year and the episode code', () => {
