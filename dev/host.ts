@@ -16,6 +16,7 @@ import {
 } from './control';
 import { hostileLibrary, hostileWorld } from './hostile';
 import * as library from './library';
+import { qrSvg } from './qr';
 import { search, searchPeople, suggest } from './search';
 import {
   type Account,
@@ -74,6 +75,9 @@ const HOTFIX = {
   text: 'Rows that failed to load on a slow connection now fill in again on their own.',
 };
 
+/** The backup-or-restore phone page on the local network. */
+const BACKUP_PAGE = 'http://192.168.1.20:8642/backup';
+
 /** Requests answered with nothing. */
 const QUIET = [
   'mark',
@@ -85,6 +89,8 @@ const QUIET = [
   'tally',
   'stopAway',
   'exit',
+  'pairingStop',
+  'openLink',
 ];
 
 /** The holiday effects: the stand-in draws none, so the page draws them; it takes every measurement. */
@@ -254,6 +260,7 @@ const TABLE = new Map<string, Method>([
   ['appStatus', (a, s) => appStatus(sisterApp(a, s))],
   ['appInstall', appInstall],
   ['appOpen', (a, s) => sisterApp(a, s) && null],
+  ['backupPair', () => ({ url: BACKUP_PAGE, qr: qrSvg(BACKUP_PAGE) })],
   ['insets', () => ({ top: 0, bottom: 0, left: 0, right: 0, kb: 0 })],
   // Playing
   ['play', play],
@@ -283,6 +290,9 @@ const TABLE = new Map<string, Method>([
   ['setWatchedAll', (a, s) => library.setWatchedAll(s.world, s.lib, a, s.clock())],
   ['removeProgress', (a, s) => library.removeProgress(s.lib, a)],
   ['clearHistory', (_a, s) => library.clearHistory(s.lib)],
+  ['clearList', (_a, s) => library.clearList(s.lib)],
+  ['clearSearches', (_a, s) => library.clearSearches(s.lib)],
+  ['clearCache', (_a, s) => s.cache.clear()],
   ['selectProfile', (a, s) => library.selectProfile(s.lib, a)],
   ['saveProfile', (a, s) => library.saveProfile(s.lib, a)],
   ['deleteProfile', (a, s) => library.deleteProfile(s.lib, a)],
@@ -348,6 +358,11 @@ export function reset(options: ResetOptions = {}): void {
   };
 }
 
+/** A backup was restored through the phone page: the host tells the page. */
+export function restoreBackup(): void {
+  push('pairing', { id: 'backup' });
+}
+
 /** Changes the control file's holiday (none: an ordinary day) and tells the page, as the host does. */
 export function setHoliday(name: string | null): void {
   changeControl(state.updates, { serial: Number(state.updates.control.serial) + 1, holiday: name });
@@ -389,5 +404,12 @@ reset({ profiles: profilesAsked(), device: deviceAsked(), holiday: query().get('
 if (typeof document !== 'undefined') {
   // From the browser's console: zovarDev.setHoliday('halloween'), zovarDev.controlTest(),
   // zovarDev.setUpdate({ versionName: '2.9.0' }), zovarDev.setControl({ update: { check: true } }, 'full').
-  (globalThis as { zovarDev?: unknown }).zovarDev = { setHoliday, controlTest, setControl, setUpdate, push };
+  (globalThis as { zovarDev?: unknown }).zovarDev = {
+    setHoliday,
+    controlTest,
+    setControl,
+    setUpdate,
+    restoreBackup,
+    push,
+  };
 }
