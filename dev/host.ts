@@ -26,8 +26,8 @@ import {
   setPref,
   startAccounts,
   startPrefs,
-  startSync,
 } from './settings';
+import * as sync from './sync';
 import { makeWorld, type World } from './world';
 
 type Args = Record<string, unknown>;
@@ -56,7 +56,7 @@ type State = {
   device: DeviceKind;
   /** The host has learned how to size sources for the connection. */
   sized: boolean;
-  sync: ReturnType<typeof startSync>;
+  sync: sync.Household;
   cache: catalogue.CatalogCache;
   viewingMs: number;
   clock: () => number;
@@ -249,7 +249,23 @@ const TABLE = new Map<string, Method>([
   ['setPref', writePref],
   ['accounts', (_a, s) => s.accounts],
   ['device', (_a, s) => deviceDetails(s.device, s.sized)],
-  ['syncStatus', (_a, s) => s.sync],
+  ['syncStatus', (_a, s) => sync.status(s.sync, s.clock())],
+  // Household
+  ['syncDevices', (_a, s) => sync.devices(s.sync)],
+  ['syncNearby', (_a, s) => ({ devices: s.sync.nearby })],
+  ['syncNow', (_a, s) => sync.syncNow(s.sync, s.clock(), push, later)],
+  ['syncSetShareKeys', (a, s) => sync.setShareKeys(s.sync, a, s.clock())],
+  ['syncRename', (a, s) => sync.rename(s.sync, a)],
+  ['syncRemoveDevice', (a, s) => sync.removeDevice(s.sync, a)],
+  ['syncUnlink', (_a, s) => sync.leave(s.sync, s.clock())],
+  ['syncDeleteHousehold', (_a, s) => sync.leave(s.sync, s.clock())],
+  ['syncCodeStart', (a, s) => sync.codeStart(s.sync, a, s.clock, later)],
+  ['syncCodeStop', (_a, s) => sync.codeStop(s.sync)],
+  ['syncJoin', (a, s) => sync.join(s.sync, a, s.clock())],
+  ['syncAsked', () => null],
+  ['syncPairStart', (a, s) => sync.pairStart(s.sync, a, push, later)],
+  ['syncPairAnswer', (a, s) => sync.pairAnswer(s.sync, a, s.clock, push, later)],
+  ['syncPairCancel', (a, s) => sync.pairCancel(s.sync, a)],
   ['control', (_a, s) => s.updates.control],
   ['fx', fx],
   ['holidayPerf', holidayPerf],
@@ -347,7 +363,7 @@ export function reset(options: ResetOptions = {}): void {
     accounts: startAccounts(now),
     device: options.device ?? 'full',
     sized: true,
-    sync: startSync(),
+    sync: sync.startHousehold(),
     cache: new Map(),
     viewingMs: options.viewingMs ?? VIEWING_MS,
     clock: steadyClock(now, started),
@@ -361,6 +377,29 @@ export function reset(options: ResetOptions = {}): void {
 /** A backup was restored through the phone page: the host tells the page. */
 export function restoreBackup(): void {
   push('pairing', { id: 'backup' });
+}
+
+/** A device on the Wi-Fi offers to link (the link prompt asks the viewer). */
+export function nearbyAsk(id = 'near-den'): void {
+  const device = state.sync.nearby.find((d) => d.id === id);
+  if (device) push('syncNearbyAsk', device);
+}
+
+/** Another device asks to link with this one; answers its session. */
+export function confirmAsk(name?: string): string {
+  return sync.confirmAsk(state.sync, push, name);
+}
+
+/** A household link was opened on this device. */
+export function incomingLink(name = 'Bedroom TV'): void {
+  push('syncIncoming', { link: 'https://zovar.link/h/stand-in', name });
+}
+
+/** Another device took this one out of the household. */
+export function removedHere(): void {
+  sync.leave(state.sync, state.clock());
+  state.sync.status.removed = true;
+  push('syncRemoved');
 }
 
 /** Changes the control file's holiday (none: an ordinary day) and tells the page, as the host does. */
