@@ -24,7 +24,7 @@ export default defineConfig(({ command }) => ({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   // Bundled once at start-up, so that no first request finds a new dependency and reloads the page.
-  optimizeDeps: { include: ['lucide'], noDiscovery: true },
+  optimizeDeps: { include: ['lucide', 'qrcode'], noDiscovery: true },
   build: {
     outDir: here('./dist'),
     emptyOutDir: true,

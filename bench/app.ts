@@ -1,19 +1,19 @@
 // The benchmarks of the built package on the stand-in host, each at normal speed and on a CPU
 // slowed four times, printed as one table each with the targets checked at four times slower.
 import { launch } from './browser';
-import { benchKeys } from './keys';
+import { benchKeys, type KeyRun } from './keys';
 import { benchDrawing, benchMemory, type Heap, type MemoryRun } from './memory';
 import { buildPackage, servePackage } from './package';
 import { benchStartup } from './startup';
 import { kb, median, ms, p95, table, verdicts } from './stats';
 
 export const RATES = [1, 4];
-const SLOW = 4;
+export const SLOW = 4;
 const cpu = (rate: number) => `${rate}x`;
 const percent = (after: number, before: number) => ((after - before) / before) * 100;
 const signed = (n: number) => `${n >= 0 ? '+' : ''}${n.toFixed(1)} %`;
 
-type Check = { what: string; ok: boolean };
+export type Check = { what: string; ok: boolean };
 
 async function startup(browser: Awaited<ReturnType<typeof launch>>, served: { base: string; dir: string }) {
   const runs = Number(process.env.BENCH_STARTS ?? 12);
@@ -48,40 +48,101 @@ async function startup(browser: Awaited<ReturnType<typeof launch>>, served: { ba
   ];
 }
 
+/**
+ * Frames over 50 ms per press at 4x on Home before the work on key response: six walks of the
+ * build of 6f0bd44 in interleaved runs gave 0.54 to 0.77.
+ */
+const LONG_FRAMES_BEFORE = 0.65;
+
+export const KEY_HEAD = [
+  'cpu',
+  'page',
+  'presses',
+  'p50',
+  'p95',
+  'worst',
+  'handled p95',
+  'frames > 50 ms / press',
+  'longest frame',
+  'style recalcs / press',
+  'layouts / press',
+  'task ms / press',
+];
+
+/** The figures of a set of walks, pooled. */
+export function keyFigures(walks: readonly KeyRun[]) {
+  const all = (pick: (w: KeyRun) => number[]) => walks.flatMap(pick);
+  const mean = (pick: (w: KeyRun) => number) => walks.reduce((n, w) => n + pick(w), 0) / walks.length;
+  const presses = all((w) => w.presses);
+  const frames = all((w) => w.longFrames);
+  return {
+    presses: presses.length,
+    p50: median(presses),
+    p95: p95(presses),
+    worst: Math.max(...presses),
+    handled: p95(all((w) => w.handled)),
+    long: frames.length / presses.length,
+    longest: Math.max(0, ...frames),
+    styles: mean((w) => w.styles),
+    layouts: mean((w) => w.layouts),
+    taskMs: mean((w) => w.taskMs),
+  };
+}
+
+export const keyCells = (rate: number, page: string, f: ReturnType<typeof keyFigures>) => [
+  cpu(rate),
+  page,
+  String(f.presses),
+  ms(f.p50),
+  ms(f.p95),
+  ms(f.worst),
+  ms(f.handled),
+  f.long.toFixed(3),
+  ms(f.longest, 0),
+  f.styles.toFixed(1),
+  f.layouts.toFixed(1),
+  ms(f.taskMs),
+];
+
+/** The key-response targets at the slow rate, from the app's walks and the floor's. */
+export function keyChecks(app: ReturnType<typeof keyFigures>, floor: ReturnType<typeof keyFigures>): Check[] {
+  const checks: Check[] = [
+    { what: `handling of a press at ${SLOW}x: p95 within 16 ms (one frame)`, ok: app.handled <= 16 },
+    {
+      what: `key to frame at ${SLOW}x: p95 within 1.5 times the floor's (${ms(floor.p95)} ms)`,
+      ok: app.p95 <= 1.5 * floor.p95,
+    },
+  ];
+  if (floor.p95 < 50) checks.push({ what: `key to frame at ${SLOW}x: p95 under 50 ms`, ok: app.p95 < 50 });
+  else console.log(`(the floor's p95 is ${ms(floor.p95)} ms: under 50 ms is out of this machine's reach)`);
+  checks.push({
+    what: `frames over 50 ms at ${SLOW}x: at most half of the ${LONG_FRAMES_BEFORE} a press measured before`,
+    ok: app.long <= LONG_FRAMES_BEFORE / 2,
+  });
+  checks.push({ what: `no frame over 100 ms at ${SLOW}x`, ok: app.longest <= 100 });
+  return checks;
+}
+
 async function keys(browser: Awaited<ReturnType<typeof launch>>, base: string): Promise<Check[]> {
   const runs = Number(process.env.BENCH_WALKS ?? 2);
-  const walks = await benchKeys(browser, base, RATES, runs);
+  const { app, floor } = await benchKeys(browser, base, RATES, runs);
   console.log(
-    `\nKey response on Home, every row filled: ${runs} walks of ${walks[0].presses.length} arrow presses a speed;` +
-      ' ms from the key event to the next painted frame, and to the end of its handling.\n',
+    `\nKey response on Home, every row filled, beside the floor (a still picture and a focus box): ${runs} walks` +
+      ` of ${app[0].presses.length} arrow presses a speed and page; ms from the key event to the next painted` +
+      ' frame, and to the end of its handling; counters per press from the renderer.\n',
   );
-  const pooled = (rate: number, pick: (w: (typeof walks)[number]) => number[]) =>
-    walks.filter((w) => w.rate === rate).flatMap(pick);
+  const at = (walks: KeyRun[], rate: number) => keyFigures(walks.filter((w) => w.rate === rate));
   console.log(
     table(
-      ['cpu', 'presses', 'p50', 'p95', 'worst', 'handled p95', 'frames > 50 ms', 'longest frame'],
-      RATES.map((rate) => {
-        const presses = pooled(rate, (w) => w.presses);
-        const frames = pooled(rate, (w) => w.longFrames);
-        return [
-          cpu(rate),
-          String(presses.length),
-          ms(median(presses)),
-          ms(p95(presses)),
-          ms(Math.max(...presses)),
-          ms(p95(pooled(rate, (w) => w.handled))),
-          String(frames.length),
-          ms(Math.max(0, ...frames), 0),
-        ];
-      }),
+      KEY_HEAD,
+      RATES.flatMap((rate) => [
+        keyCells(rate, 'ZOVAR', at(app, rate)),
+        keyCells(rate, 'floor', at(floor, rate)),
+      ]),
+      2,
     ),
   );
-  const slow = pooled(SLOW, (w) => w.presses);
-  const longest = Math.max(0, ...pooled(SLOW, (w) => w.longFrames));
-  return [
-    { what: `key to frame at ${SLOW}x: p95 under 50 ms`, ok: p95(slow) < 50 },
-    { what: `no frame over 100 ms at ${SLOW}x`, ok: longest <= 100 },
-  ];
+  return keyChecks(at(app, SLOW), at(floor, SLOW));
 }
 
 async function drawing(browser: Awaited<ReturnType<typeof launch>>, base: string): Promise<Check[]> {
@@ -144,18 +205,20 @@ async function memory(browser: Awaited<ReturnType<typeof launch>>, base: string)
   );
 }
 
-/** Builds the package, runs every benchmark, prints the tables; answers whether every target was met. */
-export async function benchApp(): Promise<boolean> {
+export const PARTS = ['startup', 'keys', 'drawing', 'memory'] as const;
+export type Part = (typeof PARTS)[number];
+
+/** Builds the package, runs the benchmarks asked for, prints the tables; answers whether every target was met. */
+export async function benchApp(parts: readonly Part[] = PARTS): Promise<boolean> {
   const served = await servePackage(await buildPackage());
   const browser = await launch();
   try {
     console.log('\nThe built package on the stand-in host, 1920×1080, headless Chromium.');
-    const checks = [
-      ...(await startup(browser, served)),
-      ...(await keys(browser, served.base)),
-      ...(await drawing(browser, served.base)),
-      ...(await memory(browser, served.base)),
-    ];
+    const checks: Check[] = [];
+    if (parts.includes('startup')) checks.push(...(await startup(browser, served)));
+    if (parts.includes('keys')) checks.push(...(await keys(browser, served.base)));
+    if (parts.includes('drawing')) checks.push(...(await drawing(browser, served.base)));
+    if (parts.includes('memory')) checks.push(...(await memory(browser, served.base)));
     console.log('');
     return verdicts(checks);
   } finally {

@@ -13,12 +13,16 @@ export function launch(): Promise<Browser> {
   });
 }
 
-/** A fresh context (cold caches), its page throttled at rate and given the stand-in host. */
+/**
+ * A fresh context (cold caches), its page throttled at rate and given the stand-in host; `path`
+ * opens another page of the same server.
+ */
 export async function openPackage(
   browser: Browser,
   base: string,
   rate: number,
   init?: () => void,
+  path = '',
 ): Promise<Opened> {
   const context = await browser.newContext({
     viewport: { width: 1920, height: 1080 },
@@ -33,7 +37,7 @@ export async function openPackage(
   await page.goto(`${base}fonts/`, { waitUntil: 'commit' }).catch(() => {});
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.goto(base, { waitUntil: 'commit' });
+  await page.goto(`${base}${path}`, { waitUntil: 'commit' });
   return { context, page, cdp, host };
 }
 

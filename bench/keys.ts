@@ -1,10 +1,19 @@
 // Key response on Home with every row filled: a fixed path of arrow presses through the remote's
 // own input path, each timed from the key's event to the next painted frame (a frame callback,
 // then a message once that frame is done), and the long animation frames of the whole walk.
-import type { Browser, Page } from 'playwright-core';
-import { openPackage, until } from './browser';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { type Opened, openPackage, until } from './browser';
 
-export type KeyRun = { rate: number; presses: number[]; handled: number[]; longFrames: number[] };
+export type KeyRun = {
+  rate: number;
+  presses: number[];
+  handled: number[];
+  longFrames: number[];
+  /** Per press, from the renderer's own counters: style recalculations, layouts, main-thread task ms. */
+  styles: number;
+  layouts: number;
+  taskMs: number;
+};
 
 type Dir = 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight';
 const times = (key: Dir, n: number): Dir[] => Array.from({ length: n }, () => key);
@@ -94,31 +103,90 @@ async function press(page: Page, key: Dir, gap: number): Promise<void> {
   await page.waitForTimeout(gap);
 }
 
+type Counters = Record<'RecalcStyleCount' | 'LayoutCount' | 'TaskDuration', number>;
+
+async function counters(cdp: CDPSession): Promise<Counters> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return {
+    RecalcStyleCount: value('RecalcStyleCount'),
+    LayoutCount: value('LayoutCount'),
+    TaskDuration: value('TaskDuration'),
+  };
+}
+
+/** The walk over an opened page; `check` runs after each press and throws when the walk went astray. */
+export async function walk(
+  opened: Opened,
+  rate: number,
+  check: (page: Page) => Promise<void> = async () => {},
+): Promise<KeyRun> {
+  const { page, cdp } = opened;
+  const gaps = pauses(HOME_PATH.length);
+  await cdp.send('Performance.enable');
+  const before = await counters(cdp);
+  await page.evaluate('window.__keys.watching = true');
+  for (const [i, key] of HOME_PATH.entries()) {
+    await press(page, key, gaps[i]);
+    await check(page);
+  }
+  await page.waitForTimeout(300);
+  await page.evaluate('window.__keys.watching = false');
+  const after = await counters(cdp);
+  const meter = await page.evaluate<Pick<KeyRun, 'presses' | 'handled' | 'longFrames'>>(
+    '({ presses: window.__keys.presses, handled: window.__keys.handled, longFrames: window.__keys.longFrames })',
+  );
+  const per = (name: keyof Counters, scale = 1) => ((after[name] - before[name]) * scale) / HOME_PATH.length;
+  return {
+    rate,
+    ...meter,
+    styles: per('RecalcStyleCount'),
+    layouts: per('LayoutCount'),
+    taskMs: per('TaskDuration', 1000),
+  };
+}
+
+const stayOffRail = async (page: Page) => {
+  if (await page.evaluate(`document.body.classList.contains('rail-open')`))
+    throw new Error('The walk opened the rail: the path no longer fits the rows of Home.');
+};
+
+/** One walk over a filled Home. */
+export async function homeWalk(browser: Browser, base: string, rate: number): Promise<KeyRun> {
+  const opened = await homeFilled(browser, base, rate, METER);
+  try {
+    return await walk(opened, rate, stayOffRail);
+  } finally {
+    await opened.context.close();
+  }
+}
+
+/** One walk over the floor page: a still picture and a focus box, what the browser costs alone. */
+export async function floorWalk(browser: Browser, base: string, rate: number): Promise<KeyRun> {
+  const opened = await openPackage(browser, base, rate, METER, 'bench-floor/');
+  try {
+    await until(opened.page, 'window.__marks && window.__marks.appReady', 30000);
+    await opened.page.waitForTimeout(500);
+    return await walk(opened, rate);
+  } finally {
+    await opened.context.close();
+  }
+}
+
 export async function benchKeys(
   browser: Browser,
   base: string,
   rates: number[],
   runs: number,
-): Promise<KeyRun[]> {
-  const gaps = pauses(HOME_PATH.length);
-  const out: KeyRun[] = [];
+): Promise<{ app: KeyRun[]; floor: KeyRun[] }> {
+  const app: KeyRun[] = [];
+  const floor: KeyRun[] = [];
   for (const rate of rates) {
     for (let i = 0; i < runs; i++) {
-      const { context, page } = await homeFilled(browser, base, rate, METER);
-      try {
-        await page.evaluate('window.__keys.watching = true');
-        for (const [i, key] of HOME_PATH.entries()) {
-          await press(page, key, gaps[i]);
-          if (await page.evaluate(`document.body.classList.contains('rail-open')`))
-            throw new Error('The walk opened the rail: the path no longer fits the rows of Home.');
-        }
-        await page.waitForTimeout(300);
-        const meter = await page.evaluate<Omit<KeyRun, 'rate'>>('window.__keys');
-        out.push({ rate, ...meter });
-      } finally {
-        await context.close();
-      }
+      // Interleaved, so that the machine's load falls on both alike.
+      app.push(await homeWalk(browser, base, rate));
+      floor.push(await floorWalk(browser, base, rate));
     }
   }
-  return out;
+  return { app, floor };
 }

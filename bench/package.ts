@@ -13,6 +13,7 @@ import { makeWorld } from '../dev/world';
 import { pictureFor } from './png';
 
 const top = fileURLToPath(new URL('../', import.meta.url));
+const FLOOR = fileURLToPath(new URL('./floor.html', import.meta.url));
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,21 +27,27 @@ const TYPES: Record<string, string> = {
 
 export type Served = { base: string; dir: string; close: () => Promise<void> };
 
-/** Builds the package into a temporary folder, with the image services at the local art routes. */
-export async function buildPackage(): Promise<string> {
+/**
+ * Builds the package into a temporary folder, with the image services at the local art routes;
+ * `root` builds another copy of the project's files.
+ */
+export async function buildPackage(root = top): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'zovar-bench-'));
   process.env.VITE_ART_SERVICE = '/art';
   process.env.VITE_STILL_SERVICE = '/stills';
   await build({
-    configFile: join(top, 'vite.config.ts'),
+    configFile: join(root, 'vite.config.ts'),
     logLevel: 'error',
     build: { outDir: dir, emptyOutDir: true },
   });
   return dir;
 }
 
-/** Serves a built package, cross-origin isolated so that the page's clock has its fine resolution. */
-export async function servePackage(dir: string): Promise<Served> {
+/**
+ * Serves a built package, cross-origin isolated so that the page's clock has its fine resolution;
+ * closing removes the folder unless `keep` (a package the bench did not build).
+ */
+export async function servePackage(dir: string, keep = false): Promise<Served> {
   addCollectionFilms();
   const label = labelIn(makeWorld());
   const pictures = new Map<string, Buffer>();
@@ -48,6 +55,13 @@ export async function servePackage(dir: string): Promise<Served> {
     const url = req.url ?? '/';
     res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
     res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+    // The floor page beside the package: the bench's own, never part of it.
+    if (url === '/bench-floor/' || url === '/bench-floor/picture.png') {
+      const picture = url.endsWith('.png');
+      res.setHeader('Content-Type', picture ? 'image/png' : TYPES['.html']);
+      res.end(picture ? pictureFor('/art/background/floor/img', 'floor') : readFileSync(FLOOR));
+      return;
+    }
     // The stand-in decides which pictures exist; the benchmark answers those with bitmaps.
     const art = drawArt(url, label);
     if (art) {
@@ -85,7 +99,7 @@ export async function servePackage(dir: string): Promise<Served> {
       new Promise<void>((done) => {
         server.closeAllConnections();
         server.close(() => {
-          rmSync(dir, { recursive: true, force: true });
+          if (!keep) rmSync(dir, { recursive: true, force: true });
           done();
         });
       }),

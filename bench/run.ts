@@ -1,6 +1,9 @@
 // npm run bench: the focus engine's benchmark, then the built package's start-up, key response,
-// drawing and memory, each printed as a table.
-import { benchApp } from './app';
+// drawing and memory, each printed as a table. `npm run bench -- keys` (or focus, startup,
+// drawing, memory, several at once) runs only those parts; `npm run bench -- compare A B` runs
+// two builds interleaved (see compare.ts).
+import { benchApp, PARTS, type Part } from './app';
+import { compare } from './compare';
 import { benchFocus, PATH, type Run } from './focus';
 import { quantile, table } from './stats';
 
@@ -51,29 +54,47 @@ const cells = (r: ReturnType<typeof line>) => [
   r.same,
 ];
 
-const runs = await benchFocus();
-const rows = runs.map(line);
-console.log(`Focus moves: ${PATH.length} arrow presses a run, 1920×1080, the real style sheet.\n`);
-console.log(table(HEAD, rows.map(cells), 3));
+async function focusPart(): Promise<boolean> {
+  const runs = await benchFocus();
+  const rows = runs.map(line);
+  console.log(`Focus moves: ${PATH.length} arrow presses a run, 1920×1080, the real style sheet.\n`);
+  console.log(table(HEAD, rows.map(cells), 3));
 
-// The targets: our p95 below every other engine's at each speed, and our reads not growing with cards.
-let missed = false;
-for (const cpu of new Set(rows.map((r) => r.cpu))) {
-  const here = rows.filter((r) => r.cpu === cpu && r.cards === '18×40');
-  const ours = here[0];
-  const slowest = Math.min(...here.slice(1).map((r) => r.p95));
-  const ok = ours.p95 < slowest;
-  missed ||= !ok;
-  console.log(`\n${cpu} CPU: our p95 ${ms(ours.p95)} ms ${ok ? '<' : '>='} best other p95 ${ms(slowest)} ms`);
+  // The targets: our p95 below every other engine's at each speed, and our reads not growing with cards.
+  let missed = false;
+  for (const cpu of new Set(rows.map((r) => r.cpu))) {
+    const here = rows.filter((r) => r.cpu === cpu && r.cards === '18×40');
+    const ours = here[0];
+    const slowest = Math.min(...here.slice(1).map((r) => r.p95));
+    const ok = ours.p95 < slowest;
+    missed ||= !ok;
+    console.log(
+      `\n${cpu} CPU: our p95 ${ms(ours.p95)} ms ${ok ? '<' : '>='} best other p95 ${ms(slowest)} ms`,
+    );
+  }
+  const ourRuns = runs.filter((r) => r.engine === runs[0].engine);
+  const maxReads = (run: Run) => Math.max(...run.presses.map((p) => p.reads));
+  const flat = ourRuns.every(
+    (r) => maxReads(r) <= Math.max(...ourRuns.filter((o) => o.cards < r.cards || o === r).map(maxReads)),
+  );
+  console.log(`our reads per press: max ${ourRuns.map((r) => `${maxReads(r)} at 18×${r.cards}`).join(', ')}`);
+  const wrong = ourRuns.some((r) => r.presses.some((p, i) => p.at !== r.expected[i]));
+  if (wrong) console.log('our engine did not land where expected on every press');
+  return !(missed || wrong || !flat);
 }
-const ourRuns = runs.filter((r) => r.engine === runs[0].engine);
-const maxReads = (run: Run) => Math.max(...run.presses.map((p) => p.reads));
-const flat = ourRuns.every(
-  (r) => maxReads(r) <= Math.max(...ourRuns.filter((o) => o.cards < r.cards || o === r).map(maxReads)),
-);
-console.log(`our reads per press: max ${ourRuns.map((r) => `${maxReads(r)} at 18×${r.cards}`).join(', ')}`);
-const wrong = ourRuns.some((r) => r.presses.some((p, i) => p.at !== r.expected[i]));
-if (wrong) console.log('our engine did not land where expected on every press');
-if (missed || wrong || !flat) process.exitCode = 1;
 
-if (!(await benchApp())) process.exitCode = 1;
+const args = process.argv.slice(2);
+const known = ['focus', ...PARTS];
+if (args[0] === 'compare') {
+  if (!(await compare(args.slice(1)))) process.exitCode = 1;
+} else {
+  const unknown = args.filter((a) => !known.includes(a));
+  if (unknown.length)
+    throw new Error(`Unknown bench part ${unknown.join(', ')}: the parts are ${known.join(', ')}.`);
+  const asked = args.length ? args : known;
+  let ok = true;
+  if (asked.includes('focus')) ok = (await focusPart()) && ok;
+  const parts = PARTS.filter((p: Part) => asked.includes(p));
+  if (parts.length) ok = (await benchApp(parts)) && ok;
+  if (!ok) process.exitCode = 1;
+}

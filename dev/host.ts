@@ -1,5 +1,6 @@
 // The stand-in host: answers the page's requests from one in-memory sample world.
 
+import * as signins from './accounts';
 import { cardFor } from './cards';
 import * as catalogue from './catalogue';
 import { addCollectionFilms } from './collection-films';
@@ -14,6 +15,7 @@ import {
   startUpdates,
   type Updates,
 } from './control';
+import { currentInsets, keyboardOnFocus, resetDevice } from './device';
 import { hostileLibrary, hostileWorld } from './hostile';
 import * as library from './library';
 import { qrSvg } from './qr';
@@ -64,6 +66,7 @@ type State = {
   updates: Updates;
   apps: Record<string, SisterApp>;
   devMode: boolean;
+  signIns: signins.SignIns;
 };
 
 export const DEFAULT_SEED = 1;
@@ -89,7 +92,6 @@ const QUIET = [
   'tally',
   'stopAway',
   'exit',
-  'pairingStop',
   'openLink',
 ];
 
@@ -272,12 +274,24 @@ const TABLE = new Map<string, Method>([
   ['updateCheck', (_a, s) => ({ configured: true, available: s.updates.available })],
   ['updateInstall', updateInstall],
   ['hotfixNotes', () => HOTFIX],
+  // Accounts
+  ['accountAction', (a, s) => signins.accountAction(a, s.accounts)],
+  ['accountsVerify', (_a, s) => s.accounts],
+  ['signIn', (a, s) => signins.signIn(a, s.accounts, s.signIns, push, later)],
+  ['signInCancel', (_a, s) => signins.signInCancel(s.signIns)],
+  ['qr', (a) => qrSvg(String(a.url ?? ''))],
+  ['premiumizeKeyPair', () => signins.premiumizeKeyPair()],
+  ['premiumizeKey', (a, s) => signins.premiumizeKey(a, s.accounts)],
+  ['mobilePremiumizeKey', (a, s) => signins.premiumizeKey(a, s.accounts) && { ok: true }],
+  ['pairingStop', () => null],
+  ['copyText', () => null],
+  ['openAuthLink', () => null],
   ['devMode', toggleDevMode],
   ['appStatus', (a, s) => appStatus(sisterApp(a, s))],
   ['appInstall', appInstall],
   ['appOpen', (a, s) => sisterApp(a, s) && null],
   ['backupPair', () => ({ url: BACKUP_PAGE, qr: qrSvg(BACKUP_PAGE) })],
-  ['insets', () => ({ top: 0, bottom: 0, left: 0, right: 0, kb: 0 })],
+  ['insets', () => currentInsets()],
   // Playing
   ['play', play],
   ['likeAsk', likeAsk],
@@ -350,6 +364,7 @@ export function reset(options: ResetOptions = {}): void {
   for (const timer of timers) clearTimeout(timer);
   timers.clear();
   log.length = 0;
+  resetDevice(push);
   const started = Date.now();
   const now = options.now ?? started;
   const world = makeWorld({ seed: options.seed ?? DEFAULT_SEED, now });
@@ -371,6 +386,7 @@ export function reset(options: ResetOptions = {}): void {
     updates: startUpdates(options.holiday ?? null),
     apps: startApps(),
     devMode: false,
+    signIns: signins.startSignIns(),
   };
 }
 
@@ -422,23 +438,25 @@ function steadyClock(now: number, started: number): () => number {
   };
 }
 
-const query = (): URLSearchParams =>
-  new URLSearchParams((globalThis as { location?: { search?: string } }).location?.search ?? '');
+const query = new URLSearchParams((globalThis as { location?: { search?: string } }).location?.search ?? '');
 
 /** In a browser page, `?profiles=N` starts the household with N profiles. */
 function profilesAsked(): number | undefined {
-  const n = Number(query().get('profiles'));
+  const n = Number(query.get('profiles'));
   return Number.isFinite(n) && n > 0 ? n : undefined;
 }
 
 /** In a browser page, `?device=basic` stands in for a device without 4K, HEVC or HDR. */
 function deviceAsked(): DeviceKind | undefined {
-  return query().get('device') === 'basic' ? 'basic' : undefined;
+  return query.get('device') === 'basic' ? 'basic' : undefined;
 }
+
+export { keyboard, switchForm } from './device';
 
 addCollectionFilms();
 // In a browser page, `?holiday=christmas` names that holiday in the control file.
-reset({ profiles: profilesAsked(), device: deviceAsked(), holiday: query().get('holiday') });
+reset({ profiles: profilesAsked(), device: deviceAsked(), holiday: query.get('holiday') });
+keyboardOnFocus();
 
 if (typeof document !== 'undefined') {
   // From the browser's console: zovarDev.setHoliday('halloween'), zovarDev.controlTest(),

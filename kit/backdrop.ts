@@ -1,5 +1,8 @@
 // The full-screen picture behind the screens, cross-faded between two picture layers. A picture
-// shows only once decoded, at most two are held, and quick focus moves cause a single load.
+// shows only once decoded, at most two are held, and quick focus moves cause a single load. The
+// new picture fades in over the old one, which stays whole until the fade is over and then goes
+// at once: a single full-screen layer changes in each frame of a cross-fade, not two, and only
+// that layer is animated.
 
 type Pane = { el: HTMLElement; pixels: number };
 
@@ -7,6 +10,8 @@ type Pane = { el: HTMLElement; pixels: number };
 const SETTLE = 140;
 /** After a fade (0.8 s), the hidden picture is dropped to free its decoded memory. */
 const DROP_AFTER = 900;
+/** The cross-fade's length in the style sheet. */
+const FADE = 800;
 
 /** Cross-fades done since the page loaded, and the most decoded pixels held at once after one. */
 export const fades = { n: 0, peak: 0 };
@@ -17,6 +22,8 @@ let front = 0;
 let asked: string | undefined;
 let request = 0;
 let timer = 0;
+/** When the last cross-fade began. */
+let fadedAt = Number.NEGATIVE_INFINITY;
 
 function find(): boolean {
   if (root) return true;
@@ -34,7 +41,8 @@ function find(): boolean {
  */
 export function backdrop(url?: string | null, mode?: string | null): void {
   if (!find() || !root) return;
-  if (mode != null) root.setAttribute('data-mode', mode);
+  // Written only when it changes: every write restyles the picture layers under the shade.
+  if (mode != null && root.getAttribute('data-mode') !== mode) root.setAttribute('data-mode', mode);
   if (url == null || url === asked) return;
   asked = url;
   const n = ++request;
@@ -60,23 +68,53 @@ function load(url: string, n: number): void {
   picture.src = url;
 }
 
+/** Ends a layer's fade where it is heading, at once. */
+function settle(pane: Pane): void {
+  pane.el.style.transition = 'none';
+  void getComputedStyle(pane.el).opacity;
+  pane.el.style.transition = '';
+}
+
+/** The old picture stays whole under the new one while that fades in, then goes at once. */
+function hold(pane: Pane, on: boolean): void {
+  pane.el.style.opacity = on ? '1' : '';
+}
+
 function show(picture: HTMLImageElement, url: string, n: number): void {
   const back = panes[1 - front];
   const old = panes[front];
+  // A fade still under way ends first: the old picture shows whole, the back layer is hidden,
+  // and the new one comes in over what is on the screen.
+  if (performance.now() - fadedAt < FADE) {
+    settle(old);
+    hold(back, false);
+    settle(back);
+  }
+  fadedAt = performance.now();
+  root?.classList.remove('clear');
   setPicture(back, url, picture.naturalWidth * picture.naturalHeight);
   back.el.classList.add('on');
   old.el.classList.remove('on');
+  hold(old, true);
   fades.n += 1;
   fades.peak = Math.max(fades.peak, back.pixels + old.pixels);
   const oldIndex = front;
   front = 1 - front;
+  setTimeout(() => {
+    if (!old.el.classList.contains('on')) hold(old, false);
+  }, FADE);
   setTimeout(() => {
     if (n === request && front !== oldIndex) clearPicture(old);
   }, DROP_AFTER);
 }
 
 function fadeOut(n: number): void {
-  for (const pane of panes) pane.el.classList.remove('on');
+  // Both layers fade out together, the shade with them, down to the page's own ground.
+  root?.classList.add('clear');
+  for (const pane of panes) {
+    pane.el.classList.remove('on');
+    hold(pane, false);
+  }
   setTimeout(() => {
     if (n === request) for (const pane of panes) clearPicture(pane);
   }, DROP_AFTER);

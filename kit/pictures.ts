@@ -32,7 +32,13 @@ export function img(url: string | null | undefined, cls = '', options: ImgOption
     queueMicrotask(fail);
     return el;
   }
-  el.addEventListener('load', () => el.classList.add('ok'), { once: true });
+  // A row drawn from far keeps the style its pictures had when last drawn; one that loaded
+  // meanwhile would fade in when the row is reached, so it comes at once instead.
+  const loaded = () => {
+    el.classList.add('ok');
+    if (el.closest('.far')) el.classList.add('at-once');
+  };
+  el.addEventListener('load', loaded, { once: true });
   el.addEventListener(
     'error',
     () => {

@@ -1,4 +1,4 @@
 // The Profiles page of Settings.
-import { note, type Page } from './settings-rows';
+import { note, type SettingsPage } from './settings-rows';
 
-export const profilesPage: Page = () => [note('Nothing to change here yet.')];
+export const profilesPage: SettingsPage = { build: () => [note('Nothing to change here yet.')] };

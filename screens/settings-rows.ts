@@ -18,6 +18,7 @@ export {
   renderKeep,
   rowOf,
   type Settings,
+  type SettingsPage,
   setPref,
   writing,
 } from './settings-state';

@@ -25,7 +25,10 @@ import {
 /** What a page shows: its groups and notes, in order; absent ones are skipped. */
 export type Page = (s: Settings) => ReadonlyArray<Node | null | undefined | false>;
 
-export type Section = { id: string; name: string; icon: string; build: Page };
+/** A page's builder in a record of its own. */
+export type SettingsPage = { build: Page };
+
+export type Section = { id: string; name: string; icon: string; build: Page | SettingsPage };
 
 /** The elements of the frame that a draw touches. */
 export type Frame = {
@@ -140,7 +143,8 @@ export function render(s: Settings): void {
   const body: Array<Node | null | undefined | false> = [];
   if (isTouch()) body.push(backBar(s));
   body.push(h('div', { class: 'h1', text: section.name }));
-  if (s.prefsReady) body.push(...section.build(s));
+  const page = section.build;
+  if (s.prefsReady) body.push(...(typeof page === 'function' ? page(s) : page.build(s)));
   else if (s.prefsError) {
     body.push(
       note('Settings could not be loaded.'),
@@ -172,7 +176,8 @@ export function renderKeep(s: Settings): void {
   if (s.destroyed) return;
   const { track, el } = s.frame;
   const held = focused();
-  const id = held && track.contains(held) ? held.getAttribute('data-id') : null;
+  const inPage = !!held && track.contains(held);
+  const id = inPage ? held.getAttribute('data-id') : null;
   const slid = track._ty ?? 0;
   const scrolled = el.scrollTop;
   const pane = el.querySelector<HTMLElement>('.pane');
@@ -184,7 +189,7 @@ export function renderKeep(s: Settings): void {
     if (pane) pane.scrollTop = paneScrolled;
   } else if (again) translate(track, undefined, slid, true);
   if (again) focus(again, { instant: true });
-  else if (held && track.contains(held) === false && !held.isConnected) {
+  else if (inPage) {
     // The focused row is gone: the page's first row, else the page's entry, takes it.
     if (!focus(track, { instant: true })) focus(s.frame.entries.get(sectionOf(s).id), { instant: true });
   }
@@ -217,7 +222,7 @@ export async function reload(s: Settings): Promise<void> {
   const first = !s.prefsReady;
   if (first) {
     s.prefsError = false;
-    render(s);
+    renderKeep(s);
   }
   const live = (apply: (answer: unknown) => void) => (answer: unknown) => {
     if (!s.destroyed) apply(answer);

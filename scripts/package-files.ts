@@ -2,7 +2,7 @@
 // texts, the default control file, lazily added style sheets and the fonts) into the build,
 // and serves the fonts under the same names during development.
 import { cpSync, existsSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
@@ -23,6 +23,21 @@ export const FONTS: Record<string, string> = {
 /** Folders and files under web/ that ship as they are. */
 const COPIED = ['data', 'holidays', 'licenses', 'css', 'control-default.json'];
 
+/**
+ * The main sheet and every sheet it imports, as absolute paths: they are bundled from index.html,
+ * so shipping them again would only add files that nothing asks for. The rest load by address.
+ */
+function bundledSheets(): (path: string) => boolean {
+  const css = join(top, 'web', 'css');
+  const main = join(css, 'zovar.css');
+  const imported = [...readFileSync(main, 'utf8').matchAll(/@import\s+(?:url\()?["']?([^"')\s;]+)/g)].map(
+    (m) => normalize(join(css, m[1])),
+  );
+  const sheets = new Set([main, ...imported]);
+  const kit = join(css, 'kit');
+  return (path) => sheets.has(normalize(path)) || normalize(path).startsWith(kit);
+}
+
 export function packageFiles(): Plugin {
   let outDir = join(top, 'dist');
   return {
@@ -40,10 +55,9 @@ export function packageFiles(): Plugin {
       });
     },
     closeBundle() {
+      const bundled = bundledSheets();
       for (const item of COPIED) {
         const from = join(top, 'web', item);
-        // The main sheet and its partials are bundled from index.html; the rest load by address.
-        const bundled = (path: string) => /css[\\/](zovar\.css|kit)/.test(path);
         if (existsSync(from))
           cpSync(from, join(outDir, item), { recursive: true, filter: (p) => !bundled(p) });
       }

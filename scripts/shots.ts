@@ -83,6 +83,41 @@ async function typeQuery(page: Page, text: string): Promise<void> {
   await pause(page, 2000);
 }
 
+const SETTINGS_PAGES = [
+  'accounts',
+  'profiles',
+  'playback',
+  'subtitles',
+  'interface',
+  'storage',
+  'apps',
+  'about',
+];
+
+const touching = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('touch'));
+
+/** Settings on one of its pages: down the list and OK on a TV, a tap on the entry on a phone. */
+async function settingsPage(page: Page, id: string): Promise<void> {
+  await section(page, 'settings');
+  if (await touching(page)) await page.tap(`.settings .sec[data-id="${id}"]`);
+  else {
+    await press(page, 'ArrowDown', SETTINGS_PAGES.indexOf(id));
+    await press(page, 'Enter');
+  }
+  await pause(page, 900);
+}
+
+/** The foot of the shown Settings page: by remote on a TV, by finger on a phone. */
+async function settingsFoot(page: Page): Promise<void> {
+  if (await touching(page)) {
+    await page.evaluate(() => {
+      const screen = document.querySelector('.screen.settings');
+      screen?.scrollTo(0, screen.scrollHeight);
+    });
+  } else await press(page, 'ArrowDown', 16);
+  await pause(page, 900);
+}
+
 const SCENES: Scene[] = [
   { name: 'home' },
   { name: 'home-scrolled', run: (page) => press(page, 'ArrowDown', 3).then(() => pause(page, 900)) },
@@ -197,6 +232,27 @@ const SCENES: Scene[] = [
       await press(page, 'ArrowDown', 1);
       await press(page, 'm');
       await pause(page, 800);
+    },
+  },
+  { name: 'settings', run: (page) => section(page, 'settings') },
+  ...['playback', 'subtitles', 'interface'].map((id) => ({
+    name: `settings-${id}`,
+    run: (page: Page) => settingsPage(page, id),
+  })),
+  {
+    name: 'settings-playback-foot',
+    run: async (page) => {
+      await settingsPage(page, 'playback');
+      await settingsFoot(page);
+    },
+  },
+  {
+    name: 'settings-sheet',
+    run: async (page) => {
+      await settingsPage(page, 'playback');
+      if (await touching(page)) await page.tap('.settings .srow[data-id="max_resolution"]');
+      else await press(page, 'Enter');
+      await pause(page, 900);
     },
   },
   { name: 'gallery', path: '/dev/gallery.html' },

@@ -6,6 +6,7 @@ import { setCardStyle } from '../kit/cards';
 import { dialog, overlayOpen, toast } from '../kit/layers';
 import { home, movies, shows } from '../screens/browse';
 import { startClock } from './clock';
+import { countRail, installCounters } from './counters';
 import { FORM, HANDHELD, PREVIEW } from './device';
 import { focused } from './focus';
 import { installKeys } from './keys';
@@ -292,7 +293,8 @@ registerSection('shows', shows);
 registerSection('search', null, LAZY.search);
 registerSection('library', null, LAZY.library);
 registerSection('settings', null, LAZY.settings);
-buildRail({ profiles: () => void openProfiles() });
+buildRail({ profiles: () => void openProfiles(), count: countRail });
+installCounters();
 installKeys({
   ready: () => start.ready,
   reportOpening: () => false,

@@ -72,6 +72,29 @@ describe('backdrop', () => {
     expect(await run("backdrop.getAttribute('data-mode')")).toBe('details');
   });
 
+  it('brings a picture in over one still fading in, from nothing rather than at once', async () => {
+    const { run, tick, panes } = await backdropPage();
+    for (const id of ['tt0000001', 'tt0000002']) {
+      await run(`bd.backdrop(${JSON.stringify(pic(id))})`);
+      await tick(140);
+      await expect.poll(async () => (await panes()).some(([, url]) => url.includes(id))).toBe(true);
+    }
+    // The second fade is under way: the third picture goes into the layer that holds the first,
+    // which lies whole under the second; it has to start from nothing. The opacities are read in
+    // the task that swaps the pictures, before any frame.
+    await run(`new MutationObserver((records, observer) => {
+      const layers = [...document.querySelectorAll('#backdrop .bd')];
+      const incoming = layers.find((l) => l.style.getPropertyValue('--pic').includes('tt0000003'));
+      const outgoing = layers.find((l) => l !== incoming);
+      if (!incoming?.classList.contains('on')) return;
+      observer.disconnect();
+      window.swapped = [incoming, outgoing].map((l) => +getComputedStyle(l).opacity);
+    }).observe(backdrop, { subtree: true, attributes: true, attributeFilter: ['class'] })`);
+    await run(`bd.backdrop(${JSON.stringify(pic('tt0000003'))})`);
+    await tick(140);
+    await expect.poll(() => run('window.swapped')).toEqual([0, 1]);
+  });
+
   it.each([
     ['a load', pic('tt0000001')],
     ['a failure', pic('tt0999404')],

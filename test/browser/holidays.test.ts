@@ -340,7 +340,8 @@ describe('the host drawing the effects', () => {
     const rect = avoid[0].rect as number[];
     expect(rect).toHaveLength(5);
     expect(rect.slice(0, 4)).toEqual(note.map((n) => n * 2));
-    expect(rect[4]).toBe(rect[3] / 2);
+    // The phone's note has corners of 1.6 rem (16 px), less than half its height.
+    expect(rect[4]).toBe(32);
     expect(avoid[1]).toEqual({ act: 'avoid' });
   });
 

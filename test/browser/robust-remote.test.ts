@@ -163,14 +163,17 @@ const LEFT_TO_THE_SHELL = [
   'voice',
   'exit',
 ];
-const leftToTheShell = new RegExp(`^Chaos: (${LEFT_TO_THE_SHELL.join('|')}) failed$`);
+// Thrown in the page, and reported to the host as an unhandled rejection.
+const leftToTheShell = new RegExp(`^(unhandled: )?Chaos: (${LEFT_TO_THE_SHELL.join('|')}) failed$`);
 
 /** What went wrong beyond the focus: anything thrown, and page errors the host was sent. */
 function problems({ errors, host }: Opened): string[] {
   const thrown = errors.filter((e) => !e.startsWith('Failed to load resource') && !leftToTheShell.test(e));
   // Screens that later work adds are reported missing by the idle preloading; nothing else may be.
   const reported = host.log
-    .filter((r) => r.method === 'pageError' && !/not part of this build/.test(String(r.args.message)))
+    .filter((r) => r.method === 'pageError')
+    .filter((r) => !/not part of this build/.test(String(r.args.message)))
+    .filter((r) => !leftToTheShell.test(String(r.args.message)))
     .map((r) => `pageError ${JSON.stringify(r.args)}`);
   return [...thrown, ...reported];
 }

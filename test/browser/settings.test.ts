@@ -111,6 +111,8 @@ describe('the frame', () => {
     expect(await run(FOCUSED)).toBe('retry-settings');
     await press('Enter');
     await expect.poll(() => run(NOTES)).toEqual(['Loading settings…']);
+    // The row that held the focus is gone: the page's entry takes it.
+    expect(await run(FOCUSED)).toBe('playback');
     await host.held
       .filter((r) => r.method === 'prefs')
       .at(-1)
@@ -243,6 +245,24 @@ describe('writing a preference', () => {
       .toEqual([{ key: 'startup_sound', value: true }]);
   });
 
+  it('dresses for the day’s holiday only once the decorations switch is saved', async () => {
+    const { run, host, press, sent } = await settingsPage({
+      page: 'interface',
+      before: (h) => prefsWith(h, { holiday_themes: false }),
+    });
+    await drawn(run, 'holiday_themes');
+    await press('Enter', 'ArrowDown');
+    expect(await run(FOCUSED)).toBe('holiday_themes');
+    const controls = sent('control').length;
+    host.rule('setPref', { fail: { message: 'Not now.' }, once: true });
+    await press('Enter');
+    await expect.poll(() => run(TOAST)).toBe('Not now.');
+    expect(sent('control').length).toBe(controls);
+    await press('Enter');
+    await expect.poll(() => sent('control').length).toBe(controls + 1);
+    expect(await run(switchOn('holiday_themes'))).toBe(true);
+  });
+
   it('turns the animations off for the whole page when Animations is switched off', async () => {
     const { run, press } = await settingsPage({ page: 'interface' });
     await drawn(run, 'animation');
@@ -281,7 +301,9 @@ describe('choices', () => {
     expect(
       await run(`[...${SHEET}.querySelectorAll('.opt')].map((o) => o.querySelector('.olbl').textContent)`),
     ).toEqual(['4K Ultra HD', 'Full HD', 'HD', '8K']);
-    await expect.poll(() => run('nav.focused()?.textContent')).toContain('4K Ultra HD');
+    await expect
+      .poll(() => run("nav.focused()?.closest('#layer .opt')?.textContent"))
+      .toContain('4K Ultra HD');
     await press('Enter');
     await expect.poll(() => run(`!!${SHEET}`)).toBe(false);
     await new Promise((done) => setTimeout(done, 200));
@@ -297,6 +319,7 @@ describe('choices', () => {
     await run("window.__told = []; addEventListener('zovar:artwork', (e) => __told.push(e.detail))");
     await press('Enter', 'Enter');
     await expect.poll(() => run("document.querySelectorAll('#layer .opt').length")).toBe(2);
+    await expect.poll(() => run("!!nav.focused()?.closest('#layer .opt')")).toBe(true);
     await press('ArrowDown', 'Enter');
     await expect.poll(() => host.held.length).toBe(1);
     expect(host.held[0].args).toEqual({ key: 'artwork', value: 'landscape' });

@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { controlTest, handle, log, reset, setEventSink, setHoliday } from '../../dev/host';
+import {
+  controlTest,
+  handle,
+  keyboard,
+  log,
+  reset,
+  setEventSink,
+  setHoliday,
+  switchForm,
+} from '../../dev/host';
 import { FAILING_MESSAGE, FAILING_TITLES } from '../../dev/world';
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are read as the page reads them
@@ -175,6 +184,24 @@ describe('profiles', () => {
   it('holds at most six profiles', () => {
     reset({ profiles: 6 });
     expect(() => call('saveProfile', { profile: { name: 'Seven', color: 0 } })).toThrow('at most six');
+  });
+});
+
+describe('the handheld', () => {
+  it('answers its insets, pushes a keyboard and a form, and starts again with none', () => {
+    expect(call('insets')).toEqual({ top: 0, bottom: 0, left: 0, right: 0, kb: 0 });
+    keyboard(280.4);
+    switchForm('tablet');
+    expect(events).toEqual([
+      ['insets', { top: 0, bottom: 0, left: 0, right: 0, kb: 280 }],
+      ['form', { form: 'tablet' }],
+    ]);
+    expect(call('insets').kb).toBe(280);
+    keyboard(0);
+    expect(call('insets').kb).toBe(0);
+    keyboard(300);
+    reset();
+    expect(call('insets').kb).toBe(0);
   });
 });
 

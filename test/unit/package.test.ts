@@ -25,9 +25,10 @@ describe('the package build', () => {
   }, 120000);
   afterAll(() => rmSync(out, { recursive: true, force: true }));
 
-  it('holds the page, its sheet, scripts and the seven fonts', () => {
+  it('holds the page, its sheet, the touch sheet added at run time, scripts and the seven fonts', () => {
     const all = files(out);
     expect(all).toContain('index.html');
+    expect(all).toContain('css/touch.css');
     expect(all.some((f) => f.endsWith('.css'))).toBe(true);
     expect(all.some((f) => f.endsWith('.js'))).toBe(true);
     for (const font of [
@@ -61,6 +62,17 @@ describe('the package build', () => {
     for (const file of files(out).filter((f) => f.endsWith('.js'))) {
       expect(readFileSync(join(out, file), 'utf8'), file).not.toMatch(pattern);
     }
+  });
+
+  // A sheet that the bundled one already holds would ship twice, and nothing would ask for it.
+  it('ships no style sheet outside the bundle that no script or page names', () => {
+    const all = files(out);
+    const named = all
+      .filter((f) => /\.(js|html)$/.test(f))
+      .map((f) => readFileSync(join(out, f), 'utf8'))
+      .join('\n');
+    const loose = all.filter((f) => f.endsWith('.css') && !f.startsWith('assets/'));
+    expect(loose.filter((f) => !named.includes(f))).toEqual([]);
   });
 
   it('carries nothing of the stand-in host', () => {
