@@ -1,4 +1,6 @@
 // The title actions in one module, as the screens and the shell use them.
+
+export { phoneReport } from './phone-report';
 export {
   askAfterFilm,
   askToConnect,

@@ -5,6 +5,7 @@ import { likeOf, setLikePainter } from './library';
 import { fallbackPoster } from './lookups';
 
 export * from './collections';
+export { foundOf, searchesOf } from './intake';
 export * from './library';
 export * from './lookups';
 export type * from './types';

@@ -2,13 +2,13 @@
 // watch history into what Play does, Continue Watching, the followed shows and the NEW badges.
 
 import { call } from '../shell/native';
+import { isRecord, profilesOf, ratingOf, snapshotOf } from './intake';
 import { HOUR, onForget, scoreRow, scoreRowHeld, scoreTarget, title } from './lookups';
 import type {
   Card,
   ContinueItem,
   HistoryEntry,
   Library,
-  LibrarySnapshot,
   Profile,
   Progress,
   Schedule,
@@ -67,19 +67,26 @@ function sameLikes(a: Map<string, number>, b: Map<string, number>): boolean {
   return true;
 }
 
-/** Takes the host's snapshot in, replacing rather than patching. */
-export function applyLibrary(snapshot: LibrarySnapshot | null | undefined): void {
+/**
+ * Takes the host's snapshot in, replacing rather than patching. The new state is made whole
+ * before any of it is put in place, so a broken answer never leaves it half changed.
+ */
+export function applyLibrary(answer: unknown): void {
+  const snapshot = snapshotOf(answer);
   if (!snapshot) return;
-  lib.list = snapshot.list ?? [];
-  lib.collections = snapshot.collections ?? [];
-  lib.history = snapshot.history ?? [];
-  if (snapshot.searches) lib.searches = snapshot.searches;
   const before = lib.likes;
-  lib.likes = new Map(Object.entries(snapshot.likes ?? {}));
-  lib.byId = new Map(lib.history.map((entry) => [entry.id, entry]));
-  lib.listIds = new Set(lib.list.map((card) => card.id));
-  if (snapshot.profile) lib.profile = snapshot.profile;
-  if (snapshot.profiles) lib.profiles = snapshot.profiles;
+  const next: Library = {
+    list: snapshot.list,
+    collections: snapshot.collections,
+    history: snapshot.history,
+    searches: snapshot.searches ?? lib.searches,
+    likes: new Map(Object.entries(snapshot.likes)),
+    byId: new Map(snapshot.history.map((entry) => [entry.id, entry])),
+    listIds: new Set(snapshot.list.map((card) => card.id)),
+    profile: snapshot.profile ?? lib.profile,
+    profiles: snapshot.profiles ?? lib.profiles,
+  };
+  Object.assign(lib, next);
   // The schedule hangs on this profile's history and list.
   schedule = null;
   // Ratings may have changed on another device or with a profile switch.
@@ -88,7 +95,7 @@ export function applyLibrary(snapshot: LibrarySnapshot | null | undefined): void
 }
 
 export async function loadLibrary(): Promise<void> {
-  applyLibrary(await call<LibrarySnapshot>('library'));
+  applyLibrary(await call('library'));
 }
 
 // Reading the state
@@ -187,16 +194,16 @@ export async function toggleList(card: Card): Promise<boolean> {
 
 export async function setLike(card: Card, value: -2 | 1 | 2): Promise<number> {
   const { id, type } = seriesOf(card);
-  const answer = await call<number | null>('setLike', { card: { id, type }, value });
+  const answer = ratingOf(await call('setLike', { card: { id, type }, value }));
   if (answer) lib.likes.set(id, answer);
   else lib.likes.delete(id);
   likesChanged();
   tellSubscribers();
-  return answer || 0;
+  return answer;
 }
 
 async function change(method: string, args: Record<string, unknown>): Promise<void> {
-  applyLibrary(await call<LibrarySnapshot>(method, args));
+  applyLibrary(await call(method, args));
 }
 
 export async function toggleCollection(id: string): Promise<boolean> {
@@ -212,19 +219,19 @@ export const removeProgress = (id: string): Promise<void> => change('removeProgr
 export const selectProfile = (id: string): Promise<void> => change('selectProfile', { id });
 
 async function changeProfiles(method: string, args: Record<string, unknown>): Promise<{ list: Profile[] }> {
-  const answer = await call<{ list: Profile[] }>(method, args);
-  if (Array.isArray(answer?.list)) lib.profiles = answer.list;
+  const answer: unknown = await call(method, args);
+  const list = profilesOf(isRecord(answer) ? answer.list : null);
+  if (list) lib.profiles = list;
   await loadLibrary();
-  return answer;
+  return { ...(isRecord(answer) ? answer : {}), list: list ?? lib.profiles };
 }
 
-export function saveProfile(profile: {
-  id?: string;
-  name: string;
-  color: number;
-}): Promise<{ list: Profile[] }> {
-  const { id, name, color } = profile;
-  return changeProfiles('saveProfile', { profile: id ? { id, name, color } : { name, color } });
+/** A new profile (no id) sends its name and colour; a known one goes back whole, fields the page does not read included. */
+export function saveProfile(
+  profile: Profile | { id?: undefined; name: string; color: number },
+): Promise<{ list: Profile[] }> {
+  const { name, color } = profile;
+  return changeProfiles('saveProfile', { profile: profile.id ? { ...profile } : { name, color } });
 }
 
 export const deleteProfile = (id: string): Promise<{ list: Profile[] }> =>
@@ -374,8 +381,13 @@ async function buildSchedule(): Promise<Schedule> {
 /** New and upcoming episodes of the followed shows, built at most once an hour. */
 export function followedSchedule(): Promise<Schedule> {
   if (schedule && Date.now() - schedule.started < HOUR) return schedule.result;
-  schedule = { started: Date.now(), result: buildSchedule() };
-  return schedule.result;
+  const result = buildSchedule();
+  schedule = { started: Date.now(), result };
+  // A schedule that failed is not kept: the next caller builds it again.
+  result.catch(() => {
+    if (schedule?.result === result) schedule = null;
+  });
+  return result;
 }
 
 /** Card id to badge text: the followed shows' and, from the streaming row, movies new at home. */

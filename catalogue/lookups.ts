@@ -2,6 +2,17 @@
 // screens that ask for the same thing at once, or come back to it, cost one request.
 
 import { call, launchGone, on } from '../shell/native';
+import {
+  cardsOf,
+  catalogPageOf,
+  itemsOf,
+  personPageOf,
+  personRecordsOf,
+  recRowsOf,
+  scoresOf,
+  titleInfoOf,
+  titleOf,
+} from './intake';
 import type {
   Card,
   CatalogArgs,
@@ -84,10 +95,6 @@ function hasFields(record: object | null | undefined): boolean {
   return !!record && Object.keys(record).length > 0;
 }
 
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
-}
-
 // Catalogue pages
 
 export function readCatalog(args: CatalogArgs, cacheOnly: boolean): Promise<CatalogPage> {
@@ -100,13 +107,13 @@ export function readCatalog(args: CatalogArgs, cacheOnly: boolean): Promise<Cata
   ]);
   const held = catalogReads.get(name);
   if (held) return held;
-  const read = call<CatalogPage>('catalog', {
+  const read = call('catalog', {
     type: args.type,
     id: args.id,
     genre: args.genre,
     skip: args.skip,
     cacheOnly,
-  });
+  }).then(catalogPageOf);
   catalogReads.set(name, read);
   // Only this read may clear its name: after forgetAll a newer read can hold it.
   const settle = () => {
@@ -116,10 +123,7 @@ export function readCatalog(args: CatalogArgs, cacheOnly: boolean): Promise<Cata
   return read;
 }
 
-const idsOf = (page: CatalogPage | null | undefined) =>
-  listOf<Card>(page?.items)
-    .map((card) => card.id)
-    .join(',');
+const idsOf = (page: CatalogPage) => page.items.map((card) => card.id).join(',');
 
 /** Draws the host's cached page at once when it has one, then the network page when it differs. */
 export async function catalog(
@@ -129,7 +133,7 @@ export async function catalog(
   let cached: CatalogPage | undefined;
   try {
     const page = await readCatalog(args, true);
-    if (listOf(page?.items).length) cached = page;
+    if (page.items.length) cached = page;
   } catch {
     // The cache is only a head start; the network read below decides.
   }
@@ -145,13 +149,11 @@ export async function catalog(
 // Titles and rows
 
 export function title(type: 'movie' | 'series', imdb: string): Promise<TitleRecord> {
-  return shared(titles, `${type}:${imdb}`, () => call<TitleRecord>('title', { type, imdb }));
+  return shared(titles, `${type}:${imdb}`, () => call('title', { type, imdb }).then(titleOf));
 }
 
 export function scoreRow(kind: 'streaming' | 'certified' | 'verified', type: string): Promise<Card[]> {
-  return shared(scoreRows, `${kind}:${type}`, () =>
-    call('scoreRow', { kind, type }).then((cards) => listOf<Card>(cards)),
-  );
+  return shared(scoreRows, `${kind}:${type}`, () => call('scoreRow', { kind, type }).then(cardsOf));
 }
 
 /** Whether a score row is remembered (or on its way), so reading it costs the host nothing new. */
@@ -160,14 +162,14 @@ export function scoreRowHeld(kind: string, type: string): boolean {
 }
 
 export function recRows(screen: 'home' | 'movie' | 'series'): Promise<RecRow[]> {
-  return call<{ rows?: RecRow[] } | null>('recs', { screen }).then((answer) => listOf<RecRow>(answer?.rows));
+  return call('recs', { screen }).then(recRowsOf);
 }
 
 export function similarTo(t: Card): Promise<Card[]> {
-  return call<{ items?: Card[] } | null>('similar', {
+  return call('similar', {
     type: t.type === 'series' ? 'series' : 'movie',
     imdb: t.imdb,
-  }).then((answer) => listOf<Card>(answer?.items));
+  }).then(itemsOf);
 }
 
 export function tally(key: string): void {
@@ -209,9 +211,9 @@ function tellWatchers(imdb: string, record: Scores): void {
 }
 
 on('scores', (data) => {
-  const pushed = data as { imdb?: string; scores?: Scores } | null | undefined;
-  if (!pushed?.imdb) return;
-  const record = pushed.scores ?? {};
+  const pushed = data as { imdb?: unknown; scores?: unknown } | null | undefined;
+  if (!pushed?.imdb || typeof pushed.imdb !== 'string') return;
+  const record = scoresOf(pushed.scores);
   scoreMemo.set(pushed.imdb, record);
   tellWatchers(pushed.imdb, record);
 });
@@ -221,7 +223,7 @@ export async function scores(card: Card | null | undefined): Promise<Scores | nu
   const target = targetOf(card);
   if (!target) return null;
   try {
-    const record = (await call<Scores | null>('ratings', { ...target, cacheOnly: false })) ?? {};
+    const record = scoresOf(await call('ratings', { ...target, cacheOnly: false }));
     scoreMemo.set(target.imdb, record);
     return record;
   } catch {
@@ -257,7 +259,7 @@ export function watchScores(card: Card | null | undefined, fn: (record: Scores) 
 export async function refreshScores(card: Card | null | undefined): Promise<Scores | null> {
   const target = targetOf(card);
   if (!target) return null;
-  const record = (await call<Scores | null>('ratingsRefresh', { ...target })) ?? {};
+  const record = scoresOf(await call('ratingsRefresh', { ...target }));
   scoreMemo.set(target.imdb, record);
   // The title facts may have changed with the scores: the next title page asks again.
   infoMemo.delete(target.imdb);
@@ -314,10 +316,7 @@ export function titleInfo(card: Card | null | undefined): Promise<TitleInfo> {
   if (!imdb) return Promise.resolve({});
   const held = infoMemo.get(imdb);
   if (held) return held;
-  const pending = call<TitleInfo | null>('titleInfo', { imdb }).then(
-    (info) => info ?? {},
-    () => ({}),
-  );
+  const pending = call('titleInfo', { imdb }).then(titleInfoOf, (): TitleInfo => ({}));
   infoMemo.set(imdb, pending);
   void pending.then((info) => {
     if (!hasFields(info) && infoMemo.get(imdb) === pending) infoMemo.delete(imdb);
@@ -390,8 +389,7 @@ export async function people(names: string[]): Promise<PersonRecord[]> {
   await Promise.allSettled(
     parts.map((part) =>
       call('people', { names: part }).then((records) => {
-        for (const record of listOf<PersonRecord>(records))
-          if (record?.name) peopleMemo.set(record.name, record);
+        for (const record of personRecordsOf(records)) if (record.name) peopleMemo.set(record.name, record);
       }),
     ),
   );
@@ -400,7 +398,7 @@ export async function people(names: string[]): Promise<PersonRecord[]> {
 
 export function person(who: { id?: string; name?: string }): Promise<PersonPage> {
   return shared(personMemo, who.id || who.name || '', () =>
-    call<PersonPage>('person', { id: who.id ?? '', name: who.name ?? '' }),
+    call('person', { id: who.id ?? '', name: who.name ?? '' }).then(personPageOf),
   );
 }
 

@@ -5,7 +5,7 @@
 
 import { dialog, overlayOpen, quickAsk, toast } from '../kit/layers';
 import { HANDHELD } from '../shell/device';
-import { call } from '../shell/native';
+import { call, messageOf } from '../shell/native';
 import { awaitOpen, push, replace, type Screen, section, showSection, top } from '../shell/router';
 import { progress, seriesPlan, setLike } from './library';
 import { hasScores, refreshScores, title } from './lookups';
@@ -52,9 +52,6 @@ let playAt = Number.NEGATIVE_INFINITY;
 let refreshingRatings = false;
 let prewarmTimer: ReturnType<typeof setTimeout> | undefined;
 let dressing: Promise<{ applyHoliday: (name: string | null, fresh: boolean) => unknown }> | null = null;
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : typeof error === 'string' ? error : '';
 
 /**
  * Loads the module of a screen about to be pushed; null when a newer open, a pop or Back came

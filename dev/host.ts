@@ -19,6 +19,7 @@ import { currentInsets, keyboardOnFocus, resetDevice } from './device';
 import { hostileLibrary, hostileWorld } from './hostile';
 import * as library from './library';
 import { qrSvg } from './qr';
+import { type ReportModes, reportDesk } from './reports';
 import { search, searchPeople, suggest } from './search';
 import {
   type Account,
@@ -48,6 +49,8 @@ export type ResetOptions = {
   device?: DeviceKind;
   /** The holiday that the control file names. */
   holiday?: string | null;
+  /** How report checks and sends behave. */
+  reports?: Partial<ReportModes>;
 };
 
 type State = {
@@ -67,6 +70,7 @@ type State = {
   apps: Record<string, SisterApp>;
   devMode: boolean;
   signIns: signins.SignIns;
+  reports: ReturnType<typeof reportDesk>;
 };
 
 export const DEFAULT_SEED = 1;
@@ -243,6 +247,34 @@ function writePref(args: Args, s: State) {
 
 type Method = (args: Args, s: State) => unknown;
 
+/** The titles played lately: the history's, a series once under its own name. */
+function recentTitles(): { id: string; title: string }[] {
+  const seen = new Set<string>();
+  const out: { id: string; title: string }[] = [];
+  for (const entry of library.shelfOf(state.lib).history) {
+    const series = entry.seriesId ? String(entry.seriesId) : '';
+    const title = String((series && entry.show) || entry.title || '');
+    if (!title || seen.has(title)) continue;
+    seen.add(title);
+    out.push({ id: series || entry.id, title });
+    if (out.length === 8) break;
+  }
+  return out;
+}
+
+const REPORT_METHODS = [
+  'reportRecent',
+  'checkStart',
+  'checkStop',
+  'checkPage',
+  'reportMake',
+  'reportSend',
+  'reportCancel',
+  'shareText',
+  'diagnosticsPage',
+  'diagnosticsStop',
+];
+
 const TABLE = new Map<string, Method>([
   // App shell
   ...QUIET.map((method): [string, Method] => [method, () => null]),
@@ -324,7 +356,7 @@ const TABLE = new Map<string, Method>([
   ['clearSearches', (_a, s) => library.clearSearches(s.lib)],
   ['clearCache', (_a, s) => s.cache.clear()],
   ['selectProfile', (a, s) => library.selectProfile(s.lib, a)],
-  ['saveProfile', (a, s) => library.saveProfile(s.lib, a)],
+  ['saveProfile', (a, s) => library.saveProfile(s.lib, a, s.clock())],
   ['deleteProfile', (a, s) => library.deleteProfile(s.lib, a)],
   // Search
   ['search', (a, s) => search(s.world, a)],
@@ -333,9 +365,11 @@ const TABLE = new Map<string, Method>([
   ['addSearch', (a, s) => library.addSearch(s.lib, a)],
   ['removeSearch', (a, s) => library.removeSearch(s.lib, a)],
   ['voice', voice],
+  // Reports
+  ...REPORT_METHODS.map((method): [string, Method] => [method, (a, s) => s.reports.methods[method](a)]),
 ]);
 
-const LOGGED = new Set([...QUIET, 'prewarm', 'ratingsPrefetch', 'fx', 'holidayPerf']);
+const LOGGED = new Set([...QUIET, ...REPORT_METHODS, 'prewarm', 'ratingsPrefetch', 'fx', 'holidayPerf']);
 
 /** Answers one request with a fresh copy of the answer; an unknown method throws. */
 export function handle(method: string, args: Record<string, unknown> = {}): unknown {
@@ -387,35 +421,9 @@ export function reset(options: ResetOptions = {}): void {
     apps: startApps(),
     devMode: false,
     signIns: signins.startSignIns(),
+    reports: reportDesk({ push, later, history: () => recentTitles() }),
   };
-}
-
-/** A backup was restored through the phone page: the host tells the page. */
-export function restoreBackup(): void {
-  push('pairing', { id: 'backup' });
-}
-
-/** A device on the Wi-Fi offers to link (the link prompt asks the viewer). */
-export function nearbyAsk(id = 'near-den'): void {
-  const device = state.sync.nearby.find((d) => d.id === id);
-  if (device) push('syncNearbyAsk', device);
-}
-
-/** Another device asks to link with this one; answers its session. */
-export function confirmAsk(name?: string): string {
-  return sync.confirmAsk(state.sync, push, name);
-}
-
-/** A household link was opened on this device. */
-export function incomingLink(name = 'Bedroom TV'): void {
-  push('syncIncoming', { link: 'https://zovar.link/h/stand-in', name });
-}
-
-/** Another device took this one out of the household. */
-export function removedHere(): void {
-  sync.leave(state.sync, state.clock());
-  state.sync.status.removed = true;
-  push('syncRemoved');
+  Object.assign(state.reports.modes, options.reports);
 }
 
 /** Changes the control file's holiday (none: an ordinary day) and tells the page, as the host does. */
@@ -437,6 +445,51 @@ function steadyClock(now: number, started: number): () => number {
     return last;
   };
 }
+
+/** Events the real host pushes on its own, sent on demand by a developer or a test. */
+export const pushes = {
+  /** The viewer is back from the player: any of `accounts`, `report`, `say`, `finished`, `away`. */
+  resume: (fields: Args = {}) => push('resume', fields),
+  say: (text: string, icon?: string) => push('say', icon ? { text, icon } : { text }),
+  /** Another device of the household switched this one to another profile. */
+  switched(id: string) {
+    library.selectProfile(state.lib, { id });
+    push('syncChanged', { what: ['profiles'] });
+  },
+  /** The profile in use lives on under a new id, its library with it. */
+  moved() {
+    const lib = state.lib;
+    const profile = lib.profiles.find((p) => p.id === lib.current);
+    if (!profile || profile.id === 'main') fail('Only a profile other than the first can move.');
+    lib.lastId += 1;
+    const id = `p${lib.lastId}`;
+    lib.shelves.set(id, library.shelfOf(lib));
+    lib.shelves.delete(profile.id);
+    profile.id = id;
+    lib.current = id;
+    push('syncChanged', { what: ['profiles', 'moved'] });
+  },
+  /** A device nearby asks to link with this one; pairing with it works. */
+  nearbyAsk(name = 'Bedroom TV', id = 'nearby-1') {
+    sync.offer(state.sync, { id, name, form: 'tv', linked: false });
+    push('syncNearbyAsk', { id, name, linked: false });
+  },
+  /** Another device asks to link with this one; answers its session. */
+  confirmAsk: (name?: string) => sync.confirmAsk(state.sync, push, name),
+  /** A household link was opened on this device. */
+  incomingLink: (name = 'Bedroom TV') =>
+    push('syncIncoming', { link: 'https://zovar.link/h/stand-in', name }),
+  /** Another device took this one out of the household. */
+  removedHere() {
+    sync.leave(state.sync, state.clock());
+    state.sync.status.removed = true;
+    push('syncRemoved');
+  },
+  /** A backup was restored through the phone page. */
+  restoreBackup: () => push('pairing', { id: 'backup' }),
+  /** How the next report checks and sends behave: `{ checks: 'endless' }`, `{ send: 'held' }`, … */
+  reports: (modes: Partial<ReportModes>) => Object.assign(state.reports.modes, modes),
+};
 
 const query = new URLSearchParams((globalThis as { location?: { search?: string } }).location?.search ?? '');
 
@@ -460,13 +513,14 @@ keyboardOnFocus();
 
 if (typeof document !== 'undefined') {
   // From the browser's console: zovarDev.setHoliday('halloween'), zovarDev.controlTest(),
-  // zovarDev.setUpdate({ versionName: '2.9.0' }), zovarDev.setControl({ update: { check: true } }, 'full').
+  // zovarDev.setUpdate({ versionName: '2.9.0' }), zovarDev.setControl({ update: { check: true } }, 'full'),
+  // zovarDev.resume({ say: 'Hello' }) and the other pushes.
   (globalThis as { zovarDev?: unknown }).zovarDev = {
     setHoliday,
     controlTest,
     setControl,
     setUpdate,
-    restoreBackup,
     push,
+    ...pushes,
   };
 }

@@ -13,6 +13,7 @@ export const HOSTILE: readonly string[] = [
   '',
   'الفيلم الطويل جدا (٢٠٢٤)',
   'שלום \u202Eexe.live',
+  // biome-ignore lint/suspicious/noTemplateCurlyInString: a text that a template engine would run, on purpose
   '${window.__hostile=3} {{constructor.constructor("window.__hostile=4")()}}',
 ];
 

@@ -5,7 +5,8 @@
 import { type Card, cardFor, durationOf, episodeCard, plainCard, titleCard } from './cards';
 import { dayFrom, type Episode, FAILING_TITLES, type Film, type Show, type World } from './world';
 
-export type Profile = { id: string; name: string; color: number };
+/** `since`, when it was made, is the stand-in's own: the page sends it back untouched. */
+export type Profile = { id: string; name: string; color: number; since: number; [field: string]: unknown };
 export type Entry = Card & {
   position: number;
   duration: number;
@@ -224,19 +225,20 @@ export function selectProfile(lib: Library, args: Record<string, unknown>): Snap
   return snapshot(lib);
 }
 
-export function saveProfile(lib: Library, args: Record<string, unknown>): { list: Profile[] } {
+export function saveProfile(lib: Library, args: Record<string, unknown>, now: number): { list: Profile[] } {
   const given = (args.profile ?? {}) as Record<string, unknown>;
   const name = typeof given.name === 'string' ? given.name.trim().slice(0, NAME_LENGTH) : '';
   if (!name) fail('A profile needs a name.');
   const color = ((Math.trunc(Number(given.color)) % 8) + 8) % 8 || 0;
   const old = lib.profiles.find((p) => p.id === given.id);
   if (old) {
-    Object.assign(old, { name, color });
+    // The whole record comes back: fields the page does not know are kept as they came.
+    Object.assign(old, given, { id: old.id, name, color });
   } else {
     if (given.id !== undefined) fail('That profile no longer exists.');
     if (lib.profiles.length >= MAX_PROFILES) fail('A household can have at most six profiles.');
     lib.lastId += 1;
-    lib.profiles.push({ id: `p${lib.lastId}`, name, color });
+    lib.profiles.push({ id: `p${lib.lastId}`, name, color, since: now });
   }
   return { list: lib.profiles };
 }
@@ -417,6 +419,7 @@ export function makeLibrary(world: World, profiles: number, now: number): Librar
     id: i === 0 ? 'main' : `p${i + 1}`,
     name,
     color,
+    since: now - (count - i) * 30 * DAY,
   }));
   const lib: Library = { profiles: list, current: 'main', shelves: new Map(), lastId: count };
   seedMain(world, shelfOf(lib, 'main'), now);

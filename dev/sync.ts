@@ -201,6 +201,11 @@ export function pairCancel(hh: Household, args: Args) {
   return null;
 }
 
+/** A device turns up on the Wi-Fi. */
+export function offer(hh: Household, device: Nearby): void {
+  if (!hh.nearby.some((d) => d.id === device.id)) hh.nearby.push(device);
+}
+
 /** Another device on the Wi-Fi asks to link with this one: the number waits to be compared. */
 export function confirmAsk(hh: Household, push: Push, name = 'Den TV'): string {
   hh.serial += 1;

@@ -72,7 +72,7 @@ const usable = (card: Card | null | undefined): card is Card =>
   !!card && !!card.backdrop && !!card.logo && !!card.description;
 
 const topPage = (type: 'movie' | 'series'): Promise<Card[]> =>
-  catalog({ type, id: 'top', genre: '' }, () => {}).then(
+  catalog({ type, id: 'top', genre: '', skip: 0 }, () => {}).then(
     (page) => (Array.isArray(page?.items) ? page.items : []),
     (): Card[] => [],
   );

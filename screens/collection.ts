@@ -27,6 +27,7 @@ import {
   skeletons,
 } from '../kit/ui';
 import { afterFrame, drawNear, focus, focused, forget, isTouch, rewind } from '../shell/focus';
+import { messageOf } from '../shell/native';
 import type { Screen } from '../shell/router';
 import { pageNote } from './page-note';
 
@@ -202,7 +203,7 @@ export function collection(args: CollectionArgs = {}): Screen {
     } catch (error) {
       for (const el of placeholders) el.remove();
       if (mine === token && !seen.size) {
-        const message = (error as Error | undefined)?.message || 'Something went wrong.';
+        const message = messageOf(error) || 'Something went wrong.';
         grid.replaceChildren(pageNote('Couldn’t load this collection', message));
       }
       return;

@@ -19,7 +19,7 @@ import { backdrop } from '../kit/backdrop';
 import { h } from '../kit/build';
 import { overlayOpen } from '../kit/layers';
 import { focus, focused } from '../shell/focus';
-import { on } from '../shell/native';
+import { messageOf, on } from '../shell/native';
 import type { Screen } from '../shell/router';
 import { actionRow } from './details-actions';
 import { buildEpisodes, type Episodes } from './details-episodes';
@@ -31,9 +31,6 @@ import { castRow, similarRow } from './details-rows';
 const PREWARM_MS = 1200;
 
 const FAILED = 'Some details couldn’t be loaded. ';
-
-const messageOf = (error: unknown): string =>
-  error instanceof Error ? error.message : typeof error === 'string' ? error : '';
 
 /** The first badges of a `versions` event (the line holds a handful), or null when it carries no list. */
 function badgesOf(data: unknown): { id: string; badges: string[] } | null {

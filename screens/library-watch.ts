@@ -6,7 +6,6 @@ import {
   type ContinueItem,
   continueWatching,
   type HistoryEntry,
-  type LibrarySnapshot,
   lib,
   progress,
 } from '../catalogue/data';
@@ -105,7 +104,7 @@ async function clearHistory(cleared: () => void): Promise<void> {
     focusIndex: 1,
   });
   if (sure !== true) return;
-  applyLibrary(await call<LibrarySnapshot>('clearHistory'));
+  applyLibrary(await call('clearHistory'));
   toast('Watch history cleared', 'trash');
   cleared();
 }

@@ -1,7 +1,7 @@
 // Search's right pane while the query is empty: the recent searches as chips, each forgotten by
 // holding OK, and the trending titles.
 import { openTitle, options } from '../catalogue/actions';
-import { catalog, lib } from '../catalogue/data';
+import { catalog, lib, searchesOf } from '../catalogue/data';
 import { h, onMenu } from '../kit/build';
 import { chip, posterCard, row, skeletons } from '../kit/cards';
 import { toast } from '../kit/layers';
@@ -75,8 +75,9 @@ export function renderHome(p: HomePane): void {
 /** Forgets one recent search; the focus goes to the chip now in its place, else the last one. */
 export function forgetSearch(p: HomePane, q: string, i: number): void {
   // Not caught: a failure leaves the chip and reaches the shell's report of unhandled failures.
-  void call<string[]>('removeSearch', { q }).then((list) => {
-    if (Array.isArray(list)) lib.searches = list;
+  void call('removeSearch', { q }).then((answer) => {
+    const list = searchesOf(answer);
+    if (list) lib.searches = list;
     if (!p.alive()) return;
     toast(`Removed “${q}” from recent searches`, 'trash');
     // A query typed or spoken meanwhile keeps its results.

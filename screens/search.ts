@@ -2,14 +2,14 @@
 // keyboard keys, on phones and tablets a text field; beside them the recent and trending
 // searches while the query is empty, else the three host searches merged as they arrive.
 // Every change of the query, run and home view takes the next number; older answers are dropped.
-import { lib } from '../catalogue/data';
+import { foundOf, lib, searchesOf } from '../catalogue/data';
 import { backdrop } from '../kit/backdrop';
 import { h } from '../kit/build';
 import { icon } from '../kit/icons';
 import { toast } from '../kit/layers';
 import { focus, isTouch } from '../shell/focus';
 import { cut, dropLast, fold, keyMaker, textField, typeIn } from '../shell/keyboard';
-import { call, on } from '../shell/native';
+import { call, messageOf, on } from '../shell/native';
 import type { Screen } from '../shell/router';
 import { type HomePane, renderHome } from './search-home';
 import { type Kind, message, newRun, render, showBlocks, takeIn } from './search-results';
@@ -98,8 +98,9 @@ export default function search(): Screen {
     current: (n) => n === token && !destroyed,
     // Not caught: a failure reaches the shell's report of unhandled failures.
     record: (q) =>
-      void call<string[]>('addSearch', { q }).then((list) => {
-        if (Array.isArray(list)) lib.searches = list;
+      void call('addSearch', { q }).then((answer) => {
+        const list = searchesOf(answer);
+        if (list) lib.searches = list;
       }),
     next: () => ++token,
     setQuery: (text) => setQuery(text),
@@ -124,7 +125,7 @@ export default function search(): Screen {
     const { q, merged, done } = run;
     const current = () => pane.current(run.n);
     const takeAndDraw = (answer: unknown, completes: readonly Kind[]) => {
-      takeIn(merged, answer, completes);
+      takeIn(merged, foundOf(answer), completes);
       run.drawn = true;
       render(pane, run);
     };
@@ -158,7 +159,7 @@ export default function search(): Screen {
         void Promise.all([suggested, people]).then(() => {
           if (!current()) return;
           if (run.drawn) render(pane, run);
-          else showBlocks(pane, [message((error as Error | null)?.message || UNAVAILABLE)]);
+          else showBlocks(pane, [message(messageOf(error) || UNAVAILABLE)]);
         });
       },
     );

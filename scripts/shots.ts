@@ -255,6 +255,23 @@ const SCENES: Scene[] = [
       await pause(page, 900);
     },
   },
+  { name: 'settings-profiles', path: '/?profiles=3', run: (page: Page) => settingsPage(page, 'profiles') },
+  { name: 'profiles', path: '/?profiles=4' },
+  ...[
+    ['profile-sheet', []],
+    ['profile-colors', ['ArrowDown', 'Enter']],
+  ].map(([name, keys]) => ({
+    name: name as string,
+    path: '/?profiles=4',
+    run: async (page: Page) => {
+      await load(page, 'profiles', 'screens/profiles.ts');
+      await load(page, 'data', 'catalogue/data.ts');
+      await page.evaluate('void profiles.manageProfile(data.lib.profiles[1])');
+      await pause(page, 800);
+      for (const key of keys) await press(page, key);
+      await pause(page, 800);
+    },
+  })),
   { name: 'gallery', path: '/dev/gallery.html' },
   ...['kit', 'quick', 'dialog', 'options', 'long'].map((scene) => ({
     name: `gallery-${scene}`,

@@ -6,11 +6,12 @@ import { setCardStyle } from '../kit/cards';
 import { dialog, overlayOpen, toast } from '../kit/layers';
 import { home, movies, shows } from '../screens/browse';
 import { startClock } from './clock';
-import { countRail, installCounters } from './counters';
+import { countRail, countTop, installCounters, keyDelays } from './counters';
 import { FORM, HANDHELD, PREVIEW } from './device';
+import { installEvents, LINK, openProfiles, openReport, REPORT, reportComing } from './events';
 import { focused } from './focus';
-import { installKeys } from './keys';
-import { loadShellModule, loadStyled } from './modules';
+import { holding, installKeys } from './keys';
+import { loadShellModule } from './modules';
 import { call, isNative, launchGone, on } from './native';
 import { buildRail, fitRail, paintProfile } from './rail';
 import {
@@ -24,7 +25,8 @@ import {
   top,
   useLayers,
 } from './router';
-import { clear, markSettled, start } from './start';
+import { clear, markSettled, settled, start } from './start';
+import { holdTip } from './tip';
 
 type Prefs = Record<string, unknown>;
 type Module = { default: Factory };
@@ -61,16 +63,14 @@ export const LATER: ReadonlyArray<() => Promise<unknown>> = [
     'acknowledgements',
   ].map((name) => screenModule(`screens/${name}`)),
 ];
-export const REPORT = () => loadStyled<Module & { ready?: Promise<unknown> }>('screens/report');
-export const LINK = () => loadStyled<Module & { ready?: Promise<unknown> }>('screens/link');
+export { LINK, REPORT };
 
 const wait = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
-/** The profile picker, as the root of the stack. */
-export async function openProfiles(): Promise<void> {
+/** The picker as the root of the stack; without its code the start goes on at Home. */
+async function firstPicker(): Promise<void> {
   try {
-    const module = await loadShellModule<Module>('screens/profiles');
-    push(module.default());
+    await openProfiles();
   } catch (error) {
     call('pageError', { message: (error as Error).message, where: 'screens' }).catch(quiet);
     void showSection('home');
@@ -150,7 +150,11 @@ type Updates = typeof import('./updates');
 let updates: Updates | null = null;
 const loadUpdates = () =>
   loadShellModule<Updates>('shell/updates').then((module) => {
-    updates = module;
+    if (!updates) {
+      updates = module;
+      // A control-file report request waits for the report screen as the app-wide events open it.
+      module.useReports({ opening: () => reportComing() || !!top()?.report, open: openReport });
+    }
     return module;
   });
 
@@ -218,7 +222,7 @@ export async function boot(): Promise<void> {
   }
   paintProfile();
   const picker = multipleProfiles();
-  if (picker) await openProfiles();
+  if (picker) await firstPicker();
   else void showSection('home', { takeFocus: false });
   start.ready = true;
   if (!picker) {
@@ -295,11 +299,15 @@ registerSection('library', null, LAZY.library);
 registerSection('settings', null, LAZY.settings);
 buildRail({ profiles: () => void openProfiles(), count: countRail });
 installCounters();
+/** A required update is up. */
+const blocking = () => updates?.blocking() ?? false;
+installEvents({ settled, clear, blocking, keyDelays, countTop });
 installKeys({
   ready: () => start.ready,
-  reportOpening: () => false,
-  blocking: () => updates?.blocking() ?? false,
+  reportOpening: reportComing,
+  blocking,
   play: (card) => void play(card as Parameters<typeof play>[0]),
 });
+holdTip(holding);
 startClock();
 void boot();

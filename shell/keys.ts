@@ -232,11 +232,14 @@ function onHostKey(data: unknown): void {
   }
 }
 
-/** The leaf under the pointer that may take the focus now. */
-function leafAt(event: Event): Leaf | null {
+/**
+ * The leaf under the pointer. Only a passing pointer is kept inside the top layer's trap: a
+ * click or a right click under a layer without a scrim (a quick question) means that leaf.
+ */
+function leafAt(event: Event, trapped = false): Leaf | null {
   const leaf = (event.target as Element | null)?.closest?.('[data-focus]') as Leaf | null;
   if (!leaf) return null;
-  if (overlayOpen()) {
+  if (trapped && overlayOpen()) {
     const traps = document.querySelectorAll('[data-trap]');
     const trap = traps[traps.length - 1];
     if (!trap?.contains(leaf)) return null;
@@ -246,7 +249,7 @@ function leafAt(event: Event): Leaf | null {
 
 function onPointerMove(event: Event): void {
   if (!hooks.ready() || holder) return;
-  const leaf = leafAt(event);
+  const leaf = leafAt(event, true);
   if (leaf && leaf !== focused()) focus(leaf, { scroll: false });
 }
 

@@ -49,12 +49,22 @@ export function failure(value: unknown): Error {
   return error;
 }
 
+/**
+ * What a failure may say to the viewer: the host's message (failures are plain errors), never
+ * the text of a fault in the page's own script; "" when there is nothing to say.
+ */
+export function messageOf(error: unknown): string {
+  if (typeof error === 'string') return error;
+  return error instanceof Error && Object.getPrototypeOf(error) === Error.prototype ? error.message : '';
+}
+
 function loadDev(): Promise<DevModule> {
   // The stand-in host exists only in development; the package never carries it.
   if (import.meta.env.STAND_IN) return import('../dev/host');
   return Promise.reject(new Error('No host: the stand-in host is not part of the package.'));
 }
 
+// biome-ignore lint/suspicious/noExplicitAny: an answer is the caller's to type; the data layer takes its own in through its intake
 export function call<T = any>(method: string, args: Record<string, unknown> = {}): Promise<T> {
   if (!host) {
     devModule ??= loadDev();
@@ -81,7 +91,11 @@ export function on(name: string, fn: Handler): () => void {
     handlers.set(name, set);
   }
   set.add(fn);
+  // Only the first call unsubscribes: a later one must not remove the same handler subscribed anew.
+  let live = true;
   return () => {
+    if (!live) return;
+    live = false;
     handlers.get(name)?.delete(fn);
   };
 }

@@ -140,6 +140,15 @@ describe('featured titles', () => {
     expect(await run('board.heroCard().title')).toBe('f4');
   });
 
+  it('reads each type’s top page from its start, as the rows name that read', async () => {
+    const { run, host } = await boardPage(HOME, { movie: 1, series: 1 });
+    await run('board.loadFeatured()');
+    expect(host.log.filter((r) => r.method === 'catalog').map((r) => r.args)).toEqual([
+      { type: 'movie', id: 'top', genre: '', skip: 0, cacheOnly: true },
+      { type: 'series', id: 'top', genre: '', skip: 0, cacheOnly: true },
+    ]);
+  });
+
   it('a failing top page features nothing and the buttons do nothing', async () => {
     const { run, host } = await boardPage(HOME);
     host.rule('catalog', { fail: { message: 'offline' } });

@@ -120,6 +120,23 @@ describe('requests', () => {
   });
 });
 
+describe('what a failure says', () => {
+  it('is the host’s message, never the text of a fault in the page’s script', async () => {
+    const { page } = await bridge();
+    const said = await page.evaluate(() => {
+      const { messageOf, failure } = (window as W).native;
+      let fault: unknown;
+      try {
+        (null as unknown as { episodes: unknown }).episodes;
+      } catch (error) {
+        fault = error;
+      }
+      return [failure({ message: 'No space left' }), failure(null), 'Busy', fault, null].map(messageOf);
+    });
+    expect(said).toEqual(['No space left', 'Something went wrong.', 'Busy', '', '']);
+  });
+});
+
 describe('events', () => {
   it('delivers in subscription order, survives a throwing handler, and honours unsubscribing', async () => {
     const { page, host } = await bridge();
@@ -145,6 +162,22 @@ describe('events', () => {
     await host.push('nobody', 3);
     expect(await page.evaluate(() => (window as W).seen)).toEqual(['first', ['last', 1], 'first']);
     expect(opened?.errors.some((e) => e.includes('handler fault'))).toBe(true);
+  });
+
+  it('an unsubscribe called again does nothing, also after the handler was subscribed anew', async () => {
+    const { page } = await bridge();
+    const seen = await page.evaluate(() => {
+      const { on, emit } = (window as W).native;
+      const got: unknown[] = [];
+      const handler = (data: unknown) => got.push(data);
+      const stopOld = on('say', handler);
+      stopOld();
+      on('say', handler);
+      stopOld();
+      emit('say', 'still heard');
+      return got;
+    });
+    expect(seen).toEqual(['still heard']);
   });
 
   it('emit reaches the host event handlers before it returns', async () => {

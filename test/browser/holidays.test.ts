@@ -45,6 +45,7 @@ async function holidayPage(options: Options = {}) {
     files,
     run: <T = unknown>(code: string) => page.evaluate(code) as Promise<T>,
     holiday: (name: string | null, fresh = false) =>
+      // biome-ignore lint/suspicious/noExplicitAny: the page's modules are reached untyped
       page.evaluate(([n, f]) => (window as any).act.holiday(n, f), [name, fresh] as const),
     tick: (ms: number) => page.clock.runFor(ms),
     note: () => page.evaluate(() => (document.querySelector('#toast.on')?.textContent ?? '').trim()),

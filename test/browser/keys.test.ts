@@ -88,6 +88,22 @@ describe('arrows', () => {
     expect(await page.evaluate((el) => (window as W).focus.focused() === el, card)).toBe(true);
   });
 
+  it('walks Down through every rail entry to the foot and Up again to Search', async () => {
+    const { page } = await app();
+    await focusFirstCard(page);
+    await page.keyboard.press('ArrowLeft');
+    const walk = async (key: string, n: number) => {
+      const seen = [];
+      for (let i = 0; i < n; i++) {
+        await page.keyboard.press(key);
+        seen.push(await focusedText(page));
+      }
+      return seen;
+    };
+    expect(await walk('ArrowDown', 5)).toEqual(['movies', 'shows', 'library', 'profile', 'settings']);
+    expect(await walk('ArrowUp', 6)).toEqual(['profile', 'library', 'shows', 'movies', 'home', 'search']);
+  });
+
   it('moves at most once per 70 ms however fast the remote repeats', async () => {
     const { page } = await app();
     await focusFirstCard(page);
@@ -169,5 +185,78 @@ describe('Back', () => {
     await page.waitForFunction(() => !document.querySelector('.overlay:not(.closing)'));
     await page.keyboard.press('Escape');
     await page.waitForSelector('.overlay:not(.closing)');
+  });
+});
+
+describe('pointer', () => {
+  it('under a quick question a move stays in its box, while a click and a right click reach the screen', async () => {
+    const { page } = await app();
+    await load(page, 'layers', 'kit/layers.ts');
+    await page.evaluate(() => {
+      const w = window as W;
+      const leaf = document.createElement('div');
+      leaf.setAttribute('data-focus', '');
+      leaf.id = 'under';
+      leaf.style.cssText = 'position: fixed; left: 40%; top: 40%; width: 200px; height: 120px; z-index: 40';
+      document.body.append(leaf);
+      w.heard = [];
+      for (const name of ['enter', 'menu']) leaf.addEventListener(name, () => w.heard.push(name));
+      w.layers.quickAsk({ title: 'How was it?', actions: [{ label: 'Like' }, { label: 'Love' }] });
+    });
+    await page.waitForFunction(() => (window as W).focus.focused()?.closest('.qbox'));
+    const box = await page.locator('#under').boundingBox();
+    if (!box) throw new Error('the leaf is not drawn');
+    await page.mouse.move(box.x + 20, box.y + 20);
+    await page.mouse.move(box.x + 40, box.y + 30);
+    expect(await page.evaluate(() => !!(window as W).focus.focused()?.closest('.qbox'))).toBe(true);
+    await page.mouse.click(box.x + 40, box.y + 30, { button: 'right' });
+    await page.mouse.click(box.x + 40, box.y + 30);
+    expect(await heard(page)).toEqual(['menu', 'enter']);
+    expect(await page.evaluate(() => (window as W).focus.focused()?.id)).toBe('under');
+  });
+});
+
+describe('hold tip', () => {
+  const note = (page: Opened['page']) =>
+    page.evaluate(() => document.getElementById('toast')?.textContent ?? '');
+  const stored = (page: Opened['page']) => page.evaluate(() => localStorage.getItem('zovar.tipHold'));
+
+  it('on a TV shows once, at the first focus on a title, and is kept as given', async () => {
+    const { page } = await app({ tip: true });
+    await page.evaluate(() =>
+      (window as W).focus.focus(document.querySelector('.spot-actions [data-focus]')),
+    );
+    expect([await note(page), await stored(page)]).toEqual(['', null]);
+    await focusFirstCard(page);
+    await expect.poll(() => note(page)).toContain('Tip: hold Select on a title for more options');
+    expect(await stored(page)).toBe('1');
+  });
+
+  it('given before, or while a timed walk holds the keys, shows nothing', async () => {
+    const { page } = await app({ tip: true, init: `localStorage.setItem('zovar.tipHold', '1')` });
+    await focusFirstCard(page);
+    await page.waitForTimeout(300);
+    expect(await note(page)).toBe('');
+    await page.evaluate(() => localStorage.removeItem('zovar.tipHold'));
+    await load(page, 'keys', 'shell/keys.ts');
+    const release = await page.evaluateHandle(() => (window as W).keys.hold(() => {}));
+    await focusFirstCard(page);
+    await page.waitForTimeout(300);
+    expect([await note(page), await stored(page)]).toEqual(['', null]);
+    await release.evaluate((fn) => (fn as () => void)());
+  });
+
+  it('on a phone waits for the next show of the viewer’s own screen', async () => {
+    // The touch layout marks no leaf as focused: wait for the cards alone.
+    opened = await openPage({ form: 'phone', tip: true });
+    const { page } = opened;
+    await page.waitForSelector('.screen:not([hidden]) .card:not(.skel)');
+    await load(page, 'router', 'shell/router.ts');
+    await load(page, 'focus', 'shell/focus.ts');
+    await focusFirstCard(page);
+    await page.waitForTimeout(300);
+    expect([await note(page), await stored(page)]).toEqual(['', '1']);
+    await page.evaluate(() => (window as W).router.showSection('movies'));
+    await expect.poll(() => note(page)).toContain('Tip: press and hold a title for more options');
   });
 });

@@ -2,7 +2,7 @@
 // answers every wrong shape while the changes are asked for from a few cards, a title page and
 // the recent searches.
 import { afterEach, it } from 'vitest';
-import { openMalformed, walkChanges } from '../harness/malformed';
+import { CHANGES, openMalformed, walkChanges } from '../harness/malformed';
 import type { Opened } from '../harness/page';
 
 let opened: Opened | undefined;
@@ -10,17 +10,6 @@ afterEach(async () => {
   await opened?.close();
   opened = undefined;
 });
-
-const CHANGES: Array<[string, Parameters<typeof walkChanges>[1]]> = [
-  ['toggleList', { options: ['Add to My List', 'Remove from My List'], buttons: ['My List'] }],
-  ['setLike', { options: ['Like', 'Love'], buttons: ['Like', 'Not for me'] }],
-  ['setWatched', { options: ['Mark as watched', 'Mark as unwatched'] }],
-  ['setWatchedAll', { options: ['Mark series as', 'Mark watched up to here'] }],
-  ['removeProgress', { options: ['Remove from Continue Watching'] }],
-  ['ratingsRefresh', { options: ['Refresh'] }],
-  ['trailer', { options: ['Watch trailer'], buttons: ['Trailer'] }],
-  ['removeSearch', { recent: true }],
-];
 
 it.each(CHANGES)('%s answered wrongly', { timeout: 90000 }, async (method, change) => {
   opened = await openMalformed(method);

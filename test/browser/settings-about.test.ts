@@ -39,14 +39,13 @@ async function press(page: Page, id: string, times = 1) {
 
 describe('About', () => {
   it('shows … until the device details come, and seven presses on Version without a redraw switch developer mode', async () => {
-    let release: (() => Promise<void>) | undefined;
     const { page, host, run } = await settingsOn('about', (h) => h.rule('device', { hold: true }));
     await expect.poll(() => run(`!!${row('ver')}`)).toBe(true);
     expect(
       await run(`[${['ver', 'dev', 'cap', 'wv'].map((id) => part(id, '.val')).join(', ')},
         document.querySelector('.about-ver').textContent]`),
     ).toEqual(['…', '…', '…', '…', 'Version ']);
-    release = host.held.find((r) => r.method === 'device')?.release;
+    const release = host.held.find((r) => r.method === 'device')?.release;
     await release?.();
     await expect.poll(() => run(part('ver', '.val'))).toBe('2.8.6 (2086)');
     expect(await run(part('dev', '.val'))).toBe('Stand-in 4K Streamer · Android 12');

@@ -60,8 +60,15 @@ export type Options = {
   before?: (host: Host) => void;
   /** Runs in the page before its own modules. */
   init?: string;
+  /**
+   * true leaves the one-time tip about holding OK to come, as on a device that never showed it;
+   * otherwise it counts as shown, so that its note does not cross what other tests look at.
+   */
+  tip?: boolean;
   path?: string;
 };
+
+const TIP_SHOWN = `try { localStorage.setItem('zovar.tipHold', '1'); } catch {}`;
 
 let browser: Promise<Browser> | undefined;
 
@@ -114,6 +121,7 @@ export async function openPage(options: Options = {}): Promise<Opened> {
       await page.clock.pauseAt(time);
     }
   }
+  if (!options.tip) await page.addInitScript(TIP_SHOWN);
   if (options.init) await page.addInitScript(options.init);
   const host = options.native === false ? detachedHost(page) : await attachHost(page, options);
   options.before?.(host);
@@ -219,7 +227,13 @@ async function attachHost(page: Page, options: Options): Promise<Host> {
           () => fail(new Error(`No "${method}" request within ${timeout} ms`)),
           timeout,
         );
-        waiters.push({ method, done: (r) => (clearTimeout(timer), done(r)) });
+        waiters.push({
+          method,
+          done: (r) => {
+            clearTimeout(timer);
+            done(r);
+          },
+        });
       });
     },
     methods: () => log.map((r) => r.method),
@@ -261,4 +275,13 @@ export async function holdOk(page: Page): Promise<void> {
   await page.keyboard.down('Enter');
   await page.keyboard.down('Enter');
   await page.keyboard.up('Enter');
+}
+
+/** Moves the fake clock on in small steps until the page answers the code with something true. */
+export async function until(page: Page, code: string, step = 50, tries = 200): Promise<void> {
+  for (let i = 0; i < tries; i++) {
+    if (await page.evaluate(code)) return;
+    await page.clock.runFor(step);
+  }
+  throw new Error(`The page never answered: ${code}`);
 }

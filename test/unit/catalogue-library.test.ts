@@ -175,6 +175,48 @@ describe('taking a snapshot in', () => {
     expect(heard).toEqual(['a:1', 'b', 'a:0', 'a:0']);
   });
 
+  it('takes a snapshot with broken parts in whole: broken items go, mistyped lists are empty', () => {
+    const profile = { id: 'p2', name: 'Kid', color: 3 };
+    applyLibrary({ list: [movie('tt9')], searches: ['heat'], profile, profiles: [profile] });
+    const heard = vi.fn();
+    onLibrary(heard);
+    const entry = seen(movie('tt2'), { position: 40 });
+    applyLibrary({
+      list: 'x',
+      collections: [null, 'c1', 7],
+      history: [null, entry, { ...movie('tt3'), position: 'x', watched: 'yes' }, 'x'],
+      searches: 'heat',
+      likes: { 'movie:tt2': 2, 'movie:tt3': true, 'movie:tt4': 0 },
+      profile: null,
+      profiles: [null, { id: 'main', name: 7 }],
+    });
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect([lib.list, [...lib.listIds], lib.collections]).toEqual([[], [], ['c1']]);
+    expect(lib.history.map((e) => [e.id, e.position, e.watched])).toEqual([
+      ['movie:tt2', 40, undefined],
+      ['movie:tt3', 0, undefined],
+    ]);
+    expect([...lib.byId.keys()]).toEqual(['movie:tt2', 'movie:tt3']);
+    expect(Object.fromEntries(lib.likes)).toEqual({ 'movie:tt2': 2 });
+    expect([lib.searches, lib.profile, lib.profiles]).toEqual([
+      ['heat'],
+      profile,
+      [{ id: 'main', name: '', color: 0 }],
+    ]);
+  });
+
+  it.each([
+    ['a text', 'zovar'],
+    ['a number', 42],
+    ['a list', [movie('tt1')]],
+  ])('an answer that is %s is no snapshot and changes nothing', (_, reply) => {
+    applyLibrary({ list: [movie('tt9')], searches: ['heat'] });
+    const heard = vi.fn();
+    onLibrary(heard);
+    applyLibrary(reply);
+    expect([lib.list.length, lib.searches, heard.mock.calls.length]).toEqual([1, ['heat'], 0]);
+  });
+
   it('keeps telling the other subscribers when one of them throws', () => {
     const heard: string[] = [];
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -239,6 +281,13 @@ describe('rating', () => {
       'a false answer removes the rating',
       movie('tt1'),
       0,
+      { card: { id: 'movie:tt1', type: 'movie' }, value: 2 },
+      {},
+    ],
+    [
+      'an answer that is no rating counts as none',
+      movie('tt1'),
+      true,
       { card: { id: 'movie:tt1', type: 'movie' }, value: 2 },
       {},
     ],
@@ -314,6 +363,14 @@ describe('changes', () => {
     expect(await saveProfile({ name: 'Kid', color: 9 })).toEqual({ list });
     expect(sent('saveProfile')).toEqual([{ profile: { name: 'Kid', color: 9 } }]);
     expect(lib.profile.id).toBe('p2');
+    // A known profile goes back whole: fields the page does not read stay with it.
+    const kept = { id: 'p2', name: 'Kiddo', color: 4, since: 17 } as {
+      id: string;
+      name: string;
+      color: number;
+    };
+    await saveProfile(kept);
+    expect(sent('saveProfile')[1]).toEqual({ profile: { id: 'p2', name: 'Kiddo', color: 4, since: 17 } });
 
     answer('deleteProfile', () => ({ list: list.slice(0, 1) }));
     answer('library', () => Promise.reject(new Error('Busy')));
@@ -592,6 +649,24 @@ describe('the followed shows', () => {
     const again = followedSchedule();
     applyLibrary({});
     expect(followedSchedule()).not.toBe(again);
+  });
+});
+
+describe('broken title records', () => {
+  it('a followed show with a null season, a null episode or no list of seasons costs only its own badge', async () => {
+    const broken = (imdb: string, seasons: unknown) => ({ ...series(imdb, []), seasons }) as TitleRecord;
+    const fine = series('b', [ep('b', 1, 4, { released: day(-1) })]);
+    titles([
+      broken('a', [null, { number: 1, episodes: [null, ep('a', 1, 1, { released: day(-2) })] }]),
+      broken('c', 'x'),
+      fine,
+    ]);
+    applyLibrary({
+      list: ['a', 'b', 'c'].map((imdb) => ({ id: `series:${imdb}`, type: 'series' as const, imdb })),
+    });
+    const plan = await followedSchedule();
+    expect(plan.fresh.map((e) => e.id)).toEqual(['b:1:4', 'a:1:1']);
+    expect([...plan.newShows.keys()].sort()).toEqual(['series:a', 'series:b']);
   });
 });
 

@@ -494,6 +494,109 @@ describe('people', () => {
   });
 });
 
+describe('broken answers', () => {
+  const card = movie('tt1', { title: 'Heat' });
+  // Items that are not cards go, mistyped fields and lists take their empty forms.
+  it.each<[string, string, unknown, () => Promise<unknown>, unknown]>([
+    [
+      'a catalogue page',
+      'catalog',
+      { items: [null, 7, { title: 'no id' }, { ...card, genres: 'Crime', year: null }], next: 'x' },
+      () => readCatalog({ type: 'movie' }, false),
+      { items: [{ id: 'movie:tt1', type: 'movie', imdb: 'tt1', title: 'Heat' }], next: -1 },
+    ],
+    [
+      'a title record with a null season, a null episode and mistyped credits',
+      'title',
+      {
+        ...card,
+        seasons: [null, { number: 1, title: 'Season 1', episodes: [null, card] }, { episodes: 'x' }],
+        cast: 'x',
+        director: [null, 'Mann'],
+      },
+      () => title('movie', 'tt1'),
+      {
+        ...card,
+        seasons: [{ number: 1, title: 'Season 1', episodes: [card] }, { episodes: [] }],
+        cast: [],
+        director: ['Mann'],
+        writer: [],
+      },
+    ],
+    [
+      'a title record whose seasons are not a list',
+      'title',
+      { ...card, seasons: { length: 2 } },
+      () => title('series', 'tt1'),
+      { ...card, seasons: [], cast: [], director: [], writer: [] },
+    ],
+    [
+      'no title record',
+      'title',
+      'zovar',
+      () => title('movie', 'tt1'),
+      { seasons: [], cast: [], director: [], writer: [] },
+    ],
+    ['similar titles', 'similar', { items: [null, card, 'x'] }, () => similarTo(card), [card]],
+    ['a score row', 'scoreRow', [null, card], () => scoreRow('streaming', 'movie'), [card]],
+    [
+      'recommendation rows',
+      'recs',
+      { rows: [null, { slot: 's', title: 'For you', items: [card, null] }, { items: 'x' }] },
+      () => recRows('home'),
+      [
+        { slot: 's', title: 'For you', items: [card] },
+        { slot: '', title: '', items: [] },
+      ],
+    ],
+    [
+      'a person page',
+      'person',
+      { name: 'Al', image: null, known: 'x', movies: [null, card], series: [{ id: 's' }] },
+      () => person({ name: 'Al' }),
+      { name: 'Al', image: '', profession: '', known: [], movies: [card], series: [{ id: 's' }] },
+    ],
+    [
+      'no person page',
+      'person',
+      null,
+      () => person({ id: 'nm1' }),
+      { name: '', image: '', profession: '', known: [], movies: [], series: [] },
+    ],
+    [
+      'people',
+      'people',
+      [null, { name: 'Al', image: 7 }, { image: 'x' }],
+      () => people(['Al']),
+      [{ name: 'Al', image: '' }],
+    ],
+    [
+      'scores',
+      'ratings',
+      { imdb: '7.1', critics: 80, criticsCertified: 'yes' },
+      () => scores(card),
+      { critics: 80 },
+    ],
+    ['no scores', 'ratings', 'zovar', () => scores(card), {}],
+    [
+      'title facts',
+      'titleInfo',
+      { certificate: 7, stage: 'released' },
+      () => titleInfo(card),
+      { stage: 'released' },
+    ],
+  ])('%s', async (_, method, reply, read, expected) => {
+    answer(method, () => reply);
+    expect(await read()).toEqual(expected);
+  });
+
+  it('a pushed scores record is taken in the same way', () => {
+    emit('scores', { imdb: 'tt1', scores: { imdb: 7.5, tmdb: null } });
+    emit('scores', { imdb: 7, scores: { imdb: 1 } });
+    expect(scoresKnown(card)).toEqual({ imdb: 7.5 });
+  });
+});
+
 describe('genres', () => {
   it('lists the genres by type, Reality-TV for series only, and the shelves in table order', () => {
     expect(GENRES.movie).toHaveLength(19);

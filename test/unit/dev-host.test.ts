@@ -4,6 +4,7 @@ import {
   handle,
   keyboard,
   log,
+  pushes,
   reset,
   setEventSink,
   setHoliday,
@@ -159,10 +160,13 @@ describe('profiles', () => {
     });
     expect(list.at(-1)).toMatchObject({ name: 'Grandma Ilse, the fa', color: 3 });
     const added = list.at(-1).id;
-    expect(call('saveProfile', { profile: { ...list.at(-1), name: 'Ilse' } }).list.at(-1)).toEqual({
+    const renamed = { ...list.at(-1), name: 'Ilse', sticker: 'owl' };
+    expect(call('saveProfile', { profile: renamed }).list.at(-1)).toEqual({
       id: added,
       name: 'Ilse',
       color: 3,
+      since: list.at(-1).since,
+      sticker: 'owl',
     });
     expect(call('deleteProfile', { id: 'p2' }).list.map((p: Any) => p.id)).toEqual(['main', added]);
     expect(library().profile.id).toBe('main');
@@ -179,6 +183,22 @@ describe('profiles', () => {
     ],
   ])('refuses %s', (_name, method, args, message) => {
     expect(() => call(method, args)).toThrow(message);
+  });
+
+  it('switches or moves the profile in use as another device would, and says so', () => {
+    reset({ profiles: 3 });
+    pushes.switched('p2');
+    expect(library().profile.id).toBe('p2');
+    const list = library().list;
+    pushes.moved();
+    const moved = library();
+    expect(moved.profile).toMatchObject({ name: 'Robin' });
+    expect(moved.profile.id).not.toBe('p2');
+    expect(moved.list).toEqual(list);
+    expect(events).toEqual([
+      ['syncChanged', { what: ['profiles'] }],
+      ['syncChanged', { what: ['profiles', 'moved'] }],
+    ]);
   });
 
   it('holds at most six profiles', () => {

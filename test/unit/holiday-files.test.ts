@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { holidayFiles } from '../../scripts/holidays/build';
 
+// biome-ignore lint/suspicious/noExplicitAny: the files are read as plain JSON and checked field by field
 type Json = Record<string, any>;
 const folder = join(process.cwd(), 'web', 'holidays');
 const read = (name: string): Json => JSON.parse(readFileSync(join(folder, `${name}.json`), 'utf8'));
@@ -212,8 +213,10 @@ function entryFault(e: unknown[]): string {
   if (![2, 3, 5, 6].includes(e.length)) return `${e.length} elements`;
   const [d, fill, a = 1, stroke = 0, width = 0, evenodd = 0] = e as [
     string,
+    // biome-ignore lint/suspicious/noExplicitAny: a fill is 0, a colour or a gradient record, checked below
     any,
     number,
+    // biome-ignore lint/suspicious/noExplicitAny: a stroke is 0 or a colour, checked below
     any,
     number,
     number,
