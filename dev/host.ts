@@ -29,8 +29,8 @@ import {
   setPref,
   startAccounts,
   startPrefs,
-  startSync,
 } from './settings';
+import * as sync from './sync';
 import { makeWorld, type World } from './world';
 
 type Args = Record<string, unknown>;
@@ -63,7 +63,7 @@ type State = {
   device: DeviceKind;
   /** The host has learned how to size sources for the connection. */
   sized: boolean;
-  sync: ReturnType<typeof startSync>;
+  sync: sync.Household;
   cache: catalogue.CatalogCache;
   viewingMs: number;
   clock: () => number;
@@ -89,8 +89,21 @@ const HOTFIX = {
   text: 'Rows that failed to load on a slow connection now fill in again on their own.',
 };
 
+/** The backup-or-restore phone page on the local network. */
+const BACKUP_PAGE = 'http://192.168.1.20:8642/backup';
+
 /** Requests answered with nothing. */
-const QUIET = ['mark', 'modulesReady', 'appReady', 'screenShown', 'keyLag', 'pageError', 'stopAway', 'exit'];
+const QUIET = [
+  'mark',
+  'modulesReady',
+  'appReady',
+  'screenShown',
+  'keyLag',
+  'pageError',
+  'stopAway',
+  'exit',
+  'openLink',
+];
 
 /**
  * The holiday effects: the page draws them unless the stand-in was started drawing them; it keeps
@@ -288,7 +301,23 @@ const TABLE = new Map<string, Method>([
   ['setPref', writePref],
   ['accounts', (_a, s) => s.accounts],
   ['device', (_a, s) => deviceDetails(s.device, s.sized)],
-  ['syncStatus', (_a, s) => s.sync],
+  ['syncStatus', (_a, s) => sync.status(s.sync, s.clock())],
+  // Household
+  ['syncDevices', (_a, s) => sync.devices(s.sync)],
+  ['syncNearby', (_a, s) => ({ devices: s.sync.nearby })],
+  ['syncNow', (_a, s) => sync.syncNow(s.sync, s.clock(), push, later)],
+  ['syncSetShareKeys', (a, s) => sync.setShareKeys(s.sync, a, s.clock())],
+  ['syncRename', (a, s) => sync.rename(s.sync, a)],
+  ['syncRemoveDevice', (a, s) => sync.removeDevice(s.sync, a)],
+  ['syncUnlink', (_a, s) => sync.leave(s.sync, s.clock())],
+  ['syncDeleteHousehold', (_a, s) => sync.leave(s.sync, s.clock())],
+  ['syncCodeStart', (a, s) => sync.codeStart(s.sync, a, s.clock, later)],
+  ['syncCodeStop', (_a, s) => sync.codeStop(s.sync)],
+  ['syncJoin', (a, s) => sync.join(s.sync, a, s.clock())],
+  ['syncAsked', () => null],
+  ['syncPairStart', (a, s) => sync.pairStart(s.sync, a, push, later)],
+  ['syncPairAnswer', (a, s) => sync.pairAnswer(s.sync, a, s.clock, push, later)],
+  ['syncPairCancel', (a, s) => sync.pairCancel(s.sync, a)],
   ['control', (_a, s) => s.updates.control],
   ['fx', fx],
   ['tally', tally],
@@ -312,6 +341,7 @@ const TABLE = new Map<string, Method>([
   ['appStatus', (a, s) => appStatus(sisterApp(a, s))],
   ['appInstall', appInstall],
   ['appOpen', (a, s) => sisterApp(a, s) && null],
+  ['backupPair', () => ({ url: BACKUP_PAGE, qr: qrSvg(BACKUP_PAGE) })],
   ['insets', () => currentInsets()],
   // Playing
   ['play', play],
@@ -341,6 +371,9 @@ const TABLE = new Map<string, Method>([
   ['setWatchedAll', (a, s) => library.setWatchedAll(s.world, s.lib, a, s.clock())],
   ['removeProgress', (a, s) => library.removeProgress(s.lib, a)],
   ['clearHistory', (_a, s) => library.clearHistory(s.lib)],
+  ['clearList', (_a, s) => library.clearList(s.lib)],
+  ['clearSearches', (_a, s) => library.clearSearches(s.lib)],
+  ['clearCache', (_a, s) => s.cache.clear()],
   ['selectProfile', (a, s) => library.selectProfile(s.lib, a)],
   ['saveProfile', (a, s) => library.saveProfile(s.lib, a, s.clock())],
   ['deleteProfile', (a, s) => library.deleteProfile(s.lib, a)],
@@ -406,7 +439,7 @@ export function reset(options: ResetOptions = {}): void {
     accounts: startAccounts(now),
     device: options.device ?? 'full',
     sized: true,
-    sync: startSync(),
+    sync: sync.startHousehold(),
     cache: new Map(),
     viewingMs: options.viewingMs ?? VIEWING_MS,
     clock: steadyClock(now, started),
@@ -472,8 +505,24 @@ export const pushes = {
     lib.current = id;
     push('syncChanged', { what: ['profiles', 'moved'] });
   },
-  /** A device nearby asks to link with this one. */
-  nearbyAsk: (name = 'Bedroom TV', id = 'nearby-1') => push('syncNearbyAsk', { id, name, linked: false }),
+  /** A device nearby asks to link with this one; pairing with it works. */
+  nearbyAsk(name = 'Bedroom TV', id = 'nearby-1') {
+    sync.offer(state.sync, { id, name, form: 'tv', linked: false });
+    push('syncNearbyAsk', { id, name, linked: false });
+  },
+  /** Another device asks to link with this one; answers its session. */
+  confirmAsk: (name?: string) => sync.confirmAsk(state.sync, push, name),
+  /** A household link was opened on this device. */
+  incomingLink: (name = 'Bedroom TV') =>
+    push('syncIncoming', { link: 'https://zovar.link/h/stand-in', name }),
+  /** Another device took this one out of the household. */
+  removedHere() {
+    sync.leave(state.sync, state.clock());
+    state.sync.status.removed = true;
+    push('syncRemoved');
+  },
+  /** A backup was restored through the phone page. */
+  restoreBackup: () => push('pairing', { id: 'backup' }),
   /** How the next report checks and sends behave: `{ checks: 'endless' }`, `{ send: 'held' }`, … */
   reports: (modes: Partial<ReportModes>) => Object.assign(state.reports.modes, modes),
 };

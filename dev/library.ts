@@ -208,6 +208,16 @@ export function clearHistory(lib: Library): Snapshot {
   return snapshot(lib);
 }
 
+export function clearList(lib: Library): Snapshot {
+  shelfOf(lib).list = [];
+  return snapshot(lib);
+}
+
+export function clearSearches(lib: Library): string[] {
+  shelfOf(lib).searches = [];
+  return [];
+}
+
 export function selectProfile(lib: Library, args: Record<string, unknown>): Snapshot {
   const profile = lib.profiles.find((p) => p.id === args.id);
   if (!profile) fail('That profile no longer exists.');

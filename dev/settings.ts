@@ -136,20 +136,3 @@ export function deviceDetails(kind: DeviceKind, sized: boolean): Device {
     hdr: full,
   };
 }
-
-/** A device on its own: linking works, nothing linked yet. */
-export function startSync() {
-  return {
-    available: true,
-    linked: false,
-    removed: false,
-    name: 'Living room TV',
-    devices: 1,
-    lastSync: 0,
-    agoMs: -1,
-    state: 'idle',
-    failure: '',
-    shareKeys: false,
-    hasKeys: true,
-  };
-}
