@@ -122,27 +122,27 @@ export type RowSpec = {
 };
 
 /** A settings-style row; its texts are set as text, never read as markup. */
-export function row(spec: RowSpec): HTMLElement {
+export function row(opts: RowSpec): HTMLElement {
   const end =
-    spec.toggle !== undefined
-      ? h('span', { class: spec.toggle ? 'toggle on' : 'toggle' }, h('span', { class: 'knob' }))
+    opts.toggle !== undefined
+      ? h('span', { class: opts.toggle ? 'toggle on' : 'toggle' }, h('span', { class: 'knob' }))
       : [
-          spec.value ? h('span', { class: 'val', text: spec.value }) : null,
+          opts.value ? h('span', { class: 'val', text: opts.value }) : null,
           h('span', { class: 'chev', html: icon('next') }),
         ];
   const el = h(
     'div',
-    { class: `srow${spec.cls ? ` ${spec.cls}` : ''}`, focus: true, 'data-id': spec.id },
-    spec.icon ? h('span', { class: 'tile', html: icon(spec.icon) }) : null,
+    { class: `srow${opts.cls ? ` ${opts.cls}` : ''}`, focus: true, 'data-id': opts.id },
+    opts.icon ? h('span', { class: 'tile', html: icon(opts.icon) }) : null,
     h(
       'div',
       { class: 'stext' },
-      h('div', { class: 'row-title', text: spec.title }),
-      spec.sub ? h('div', { class: 'row-sub', text: spec.sub }) : null,
+      h('div', { class: 'row-title', text: opts.title }),
+      opts.sub ? h('div', { class: 'row-sub', text: opts.sub }) : null,
     ),
     end,
   );
-  const action = spec.action;
+  const action = opts.action;
   if (action) onEnter(el, () => void action());
   return el;
 }

@@ -110,10 +110,10 @@ function openDialog(mode: Dialog['mode'], name: string, start: (d: Dialog) => vo
 function show(d: Dialog, screen: Shown, iconName = 'link'): void {
   if (d.closed) return;
   clearTimeout(d.timer);
-  const buttons = (screen.buttons ?? []).map((spec) => {
-    const btn = button(spec.label, null, null, { primary: !!spec.primary });
+  const buttons = (screen.buttons ?? []).map((choice) => {
+    const btn = button(choice.label, null, null, { primary: !!choice.primary });
     onEnter(btn, () => {
-      if (!d.closed) spec.run();
+      if (!d.closed) choice.run();
     });
     return btn;
   });
