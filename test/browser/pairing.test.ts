@@ -32,8 +32,10 @@ async function pairing(before?: (host: Host) => void) {
     // The dialog places its own focus first.
     await expect.poll(() => run(FOCUSED)).not.toBe('');
     await expect
-      .poll(() =>
-        run(`[...${BOX}.querySelectorAll('.btn')].some((b) => b.textContent === ${JSON.stringify(label)})`),
+      .poll(
+        () =>
+          run(`[...${BOX}.querySelectorAll('.btn')].some((b) => b.textContent === ${JSON.stringify(label)})`),
+        { timeout: 5000 },
       )
       .toBe(true);
     await run(
@@ -142,6 +144,8 @@ describe('Asking a device on the Wi-Fi', () => {
     await enter("nearby({ id: 'den', name: 'Den TV', linked: false })");
     await expect.poll(() => run(TITLE)).toBe('Link with Den TV?');
     await expect.poll(() => run(`!!${BOX}?.querySelector('[data-id="pair-keys"]')`)).toBe(true);
+    // The dialog places its own focus at its first frame: move it only after that.
+    await expect.poll(() => run(FOCUSED)).not.toBe('');
     await run(`nav.focus(${BOX}.querySelector('[data-id="pair-keys"]'), { instant: true })`);
     await opened?.page.keyboard.press('Enter');
     await choose('Link');
