@@ -25,27 +25,27 @@ export type RowSpec = {
 };
 
 /** The one kind of row on every page; OK runs its action. */
-export function srow(spec: RowSpec): HTMLElement {
+export function srow(opts: RowSpec): HTMLElement {
   const end =
-    spec.toggle !== undefined
-      ? h('span', { class: spec.toggle ? 'toggle on' : 'toggle' }, h('span', { class: 'knob' }))
+    opts.toggle !== undefined
+      ? h('span', { class: opts.toggle ? 'toggle on' : 'toggle' }, h('span', { class: 'knob' }))
       : [
-          spec.value ? h('span', { class: 'val', text: spec.value }) : null,
-          spec.info ? null : h('span', { class: 'chev', html: icon('next') }),
+          opts.value ? h('span', { class: 'val', text: opts.value }) : null,
+          opts.info ? null : h('span', { class: 'chev', html: icon('next') }),
         ];
   const row = h(
     'div',
-    { class: 'srow', focus: true, 'data-id': spec.id },
-    spec.lead ?? null,
+    { class: 'srow', focus: true, 'data-id': opts.id },
+    opts.lead ?? null,
     h(
       'div',
       { class: 'stext' },
-      h('div', { class: 'row-title', html: spec.title }),
-      spec.sub ? h('div', { class: 'row-sub', html: spec.sub }) : null,
+      h('div', { class: 'row-title', html: opts.title }),
+      opts.sub ? h('div', { class: 'row-sub', html: opts.sub }) : null,
     ),
     end,
   );
-  const action = spec.action;
+  const action = opts.action;
   if (action) onEnter(row, () => void action());
   return row;
 }

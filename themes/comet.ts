@@ -9,15 +9,15 @@ const px = (n: number) => `${n.toFixed(1)}px`;
 const at = ([x, y]: Point, rest = '') => `translate3d(${px(x)}, ${px(y)}, 0)${rest}`;
 
 /** Flies the file's comet at once, in a box of its own in the layer. */
-export function comet(run: Run, layer: HTMLElement, spec: Record<string, unknown>): void {
-  const piece = pieceOf(run, spec.piece);
+export function comet(run: Run, layer: HTMLElement, opts: Record<string, unknown>): void {
+  const piece = pieceOf(run, opts.piece);
   if (!piece) return;
   const box = el('hx hx-fireworks');
   layer.append(box);
   const W = window.innerWidth;
   const H = window.innerHeight;
-  const flight = num(spec.time) * 1000;
-  const width = num(spec.size) * W;
+  const flight = num(opts.time) * 1000;
+  const width = num(opts.size) * W;
   const height = (width * piece.h) / piece.w;
   // The head, at 89% of the drawing's width and half its height, follows the curve.
   const head: Point = [0.89 * width, 0.5 * height];
@@ -37,7 +37,7 @@ export function comet(run: Run, layer: HTMLElement, spec: Record<string, unknown
     return { point, heading: (Math.atan2(dy, dx) * 180) / Math.PI };
   };
 
-  const comet = el('hx-comet', use(String(spec.piece), piece));
+  const comet = el('hx-comet', use(String(opts.piece), piece));
   comet.style.width = `${Math.round(width)}px`;
   comet.style.height = `${Math.round(height)}px`;
   comet.style.transformOrigin = `${px(head[0])} ${px(head[1])}`;
@@ -83,7 +83,7 @@ export function comet(run: Run, layer: HTMLElement, spec: Record<string, unknown
   fade('hx-flash', 0.3, 2.4, 1, 500);
   fade('hx-glow', 0.4, 3, 0.9, 1100);
 
-  shower(run, box, spec, p2, H, flight);
+  shower(run, box, opts, p2, H, flight);
   later(run, flight + 4500, () => gone(box));
 }
 
@@ -91,13 +91,13 @@ export function comet(run: Run, layer: HTMLElement, spec: Record<string, unknown
 function shower(
   run: Run,
   box: HTMLElement,
-  spec: Record<string, unknown>,
+  opts: Record<string, unknown>,
   from: Point,
   H: number,
   delay: number,
 ) {
-  const names = listOf(spec.shower);
-  const count = num(spec.count);
+  const names = listOf(opts.shower);
+  const count = num(opts.count);
   for (let i = 0; names.length && i < count; i += 1) {
     const name = names[i % names.length];
     const piece = pieceOf(run, name);
