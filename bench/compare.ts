@@ -1,5 +1,8 @@
-// Two builds compared on the key-response walk, interleaved so that a loaded machine weighs on
-// both alike: A, B, the floor, then A, B, the floor again, for each pair.
+// Two builds compared on the key-response walk, so that a loaded machine weighs on both alike.
+// Each pair walks A, B and the floor at the same time, each in a browser of its own: a shared
+// machine runs at one speed for minutes and at half of it for the next minutes, so that walks
+// taken one after another can fall on either. BENCH_APART=1 walks them one after another
+// instead (A, B, the floor, then A, B, the floor again), for a machine that nothing else shares.
 //
 //   npm run bench -- compare A B [pairs]
 //
@@ -59,22 +62,32 @@ export async function compare(args: string[]): Promise<boolean> {
   const sides = [await packageOf(a), await packageOf(b)];
   const served: Served[] = [];
   for (const side of sides) served.push(await servePackage(side.dir, side.keep));
-  const browser = await launch();
+  const apart = process.env.BENCH_APART === '1';
+  // Together, each side has a browser of its own: one browser draws all its pages' frames in
+  // one compositor, so pages walked at once in it would slow each other.
+  const browsers = apart ? [await launch()] : await Promise.all([launch(), launch(), launch()]);
+  const on = (i: number) => browsers[apart ? 0 : i];
+  const walkers: (() => Promise<KeyRun>)[] = [
+    () => homeWalk(on(0), served[0].base, rate),
+    () => homeWalk(on(1), served[1].base, rate),
+    () => floorWalk(on(2), served[0].base, rate),
+  ];
   const walks: KeyRun[][] = [[], [], []];
   try {
     for (let i = 0; i < pairs; i++) {
-      walks[0].push(await homeWalk(browser, served[0].base, rate));
-      walks[1].push(await homeWalk(browser, served[1].base, rate));
-      walks[2].push(await floorWalk(browser, served[0].base, rate));
+      const pair: KeyRun[] = [];
+      if (apart) for (const walk of walkers) pair.push(await walk());
+      else pair.push(...(await Promise.all(walkers.map((walk) => walk()))));
+      for (const [side, walk] of pair.entries()) walks[side].push(walk);
       console.log(`pair ${i + 1} of ${pairs} done`);
     }
   } finally {
-    await browser.close();
+    for (const browser of browsers) await browser.close();
     for (const s of served) await s.close();
   }
   const each = walks.map((list) => list.map((w) => keyFigures([w])));
   console.log(
-    `\nA: ${sides[0].label}; B: ${sides[1].label}. ${pairs} interleaved pairs of Home walks at ${rate}x, a floor walk after each.\n`,
+    `\nA: ${sides[0].label}; B: ${sides[1].label}. ${pairs} pairs of Home walks at ${rate}x with a floor walk each, ${apart ? 'one after another' : 'walked at the same time'}.\n`,
   );
   const rows = FIGURES.map(([key, name, digits]) => {
     const of = (i: number) => median(each[i].map((f) => f[key]));

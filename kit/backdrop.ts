@@ -1,8 +1,8 @@
 // The full-screen picture behind the screens, cross-faded between two picture layers. A picture
 // shows only once decoded, at most two are held, and quick focus moves cause a single load. The
-// new picture fades in over the old one, which stays whole until the fade is over and then goes
-// at once: a single full-screen layer changes in each frame of a cross-fade, not two, and only
-// that layer is animated.
+// new picture fades in over the old one, which stays whole beneath it and goes, with its
+// picture, once the fade is over: a single full-screen layer changes in each frame of a
+// cross-fade, not two, only that layer is animated, and the old one leaves in a single frame.
 
 type Pane = { el: HTMLElement; pixels: number };
 
@@ -10,8 +10,6 @@ type Pane = { el: HTMLElement; pixels: number };
 const SETTLE = 140;
 /** After a fade (0.8 s), the hidden picture is dropped to free its decoded memory. */
 const DROP_AFTER = 900;
-/** The cross-fade's length in the style sheet. */
-const FADE = 800;
 
 /** Cross-fades done since the page loaded, and the most decoded pixels held at once after one. */
 export const fades = { n: 0, peak: 0 };
@@ -83,9 +81,9 @@ function hold(pane: Pane, on: boolean): void {
 function show(picture: HTMLImageElement, url: string, n: number): void {
   const back = panes[1 - front];
   const old = panes[front];
-  // A fade still under way ends first: the old picture shows whole, the back layer is hidden,
-  // and the new one comes in over what is on the screen.
-  if (performance.now() - fadedAt < FADE) {
+  // A fade not yet over (its old picture still held) ends first: the old picture shows whole,
+  // the back layer is hidden, and the new one comes in over what is on the screen.
+  if (performance.now() - fadedAt < DROP_AFTER) {
     settle(old);
     hold(back, false);
     settle(back);
@@ -100,10 +98,10 @@ function show(picture: HTMLImageElement, url: string, n: number): void {
   fades.peak = Math.max(fades.peak, back.pixels + old.pixels);
   const oldIndex = front;
   front = 1 - front;
+  // Beneath the opaque new picture the old one is not seen: it lets go and loses its picture in
+  // one change, so one frame is drawn for it rather than two.
   setTimeout(() => {
     if (!old.el.classList.contains('on')) hold(old, false);
-  }, FADE);
-  setTimeout(() => {
     if (n === request && front !== oldIndex) clearPicture(old);
   }, DROP_AFTER);
 }

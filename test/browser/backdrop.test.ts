@@ -72,13 +72,17 @@ describe('backdrop', () => {
     expect(await run("backdrop.getAttribute('data-mode')")).toBe('details');
   });
 
-  it('brings a picture in over one still fading in, from nothing rather than at once', async () => {
+  it.each([
+    ['still fading in', 0],
+    ['faded in, its old picture not yet let go', 700],
+  ])('brings a picture in over one %s, from nothing rather than at once', async (_name, wait) => {
     const { run, tick, panes } = await backdropPage();
     for (const id of ['tt0000001', 'tt0000002']) {
       await run(`bd.backdrop(${JSON.stringify(pic(id))})`);
       await tick(140);
       await expect.poll(async () => (await panes()).some(([, url]) => url.includes(id))).toBe(true);
     }
+    await tick(wait);
     // The second fade is under way: the third picture goes into the layer that holds the first,
     // which lies whole under the second; it has to start from nothing. The opacities are read in
     // the task that swaps the pictures, before any frame.
