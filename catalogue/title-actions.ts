@@ -67,6 +67,12 @@ export async function opening<T>(name: string): Promise<T | null> {
   }
 }
 
+/** Loads the franchise page on first use and pushes the collection's page. */
+export async function openFranchise<C>(collection: C): Promise<void> {
+  const franchise = await opening<{ default: (collection: C) => Screen }>('screens/franchise');
+  if (franchise) push(franchise.default(collection));
+}
+
 // Opening a title
 
 /** Pushes the title's page, or puts it in place of a title page on top; an episode opens its series. */

@@ -3,7 +3,6 @@
 
 import { epCode, left } from '../kit/build';
 import { type SheetOption, sheet, toast } from '../kit/layers';
-import { push, type Screen } from '../shell/router';
 import {
   collectionSaved,
   inList,
@@ -17,7 +16,7 @@ import {
   toggleList,
   watched,
 } from './library';
-import { opening, openTitle, play, RATINGS, rateTitle, refreshRatings, trailer } from './title-actions';
+import { openFranchise, openTitle, play, RATINGS, rateTitle, refreshRatings, trailer } from './title-actions';
 import type { Card } from './types';
 
 /** Where a title's sheet is opened from. */
@@ -188,11 +187,6 @@ export async function options(card: Card | null | undefined, ctx: OptionsContext
       },
     ]),
   });
-}
-
-async function openFranchise(c: FilmCollection): Promise<void> {
-  const franchise = await opening<{ default: (c: FilmCollection) => Screen }>('screens/franchise');
-  if (franchise) push(franchise.default(c));
 }
 
 async function collectionChange(c: FilmCollection): Promise<void> {

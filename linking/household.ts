@@ -1,5 +1,7 @@
 // What the household's records say, in words: devices and their names, how long ago a sync was,
-// the failure line, and the vocabulary that the link screen and the pairing dialog share.
+// the failure line, the vocabulary that the link screen and the pairing dialog share, and the
+// word that this device was taken out.
+import { dialog } from '../kit/layers';
 import { FORM, HANDHELD } from '../shell/device';
 import { isTouch } from '../shell/focus';
 
@@ -119,4 +121,15 @@ export function failLine(st: { state: string; failure: string }): string {
   let text = st.failure.replace(/\s*It will try again\.?\s*$/, '').trimEnd();
   text = /[.!]$/.test(text) ? `${text.slice(0, -1)}.` : `${text}.`;
   return `${text} It tries again the next time you open ZOVAR.`;
+}
+
+/** Told when another device of the household removed this one. Nothing waits for it. */
+export function removedDialog(): void {
+  void dialog({
+    icon: 'info',
+    title: 'This device was taken out',
+    message:
+      'Another device in the household removed this one. Everything on it stays, and it works as it did before. You can link it again any time.',
+    actions: [{ label: 'OK', value: true, primary: true }],
+  });
 }

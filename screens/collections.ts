@@ -2,23 +2,15 @@
 // opens. It draws once, when the collections have been read.
 import { collectionOptions } from '../catalogue/actions';
 import { collections, type FilmCollection, watched } from '../catalogue/data';
-import { opening } from '../catalogue/title-actions';
+import { openFranchise } from '../catalogue/title-actions';
 import { backdrop, h, listTile } from '../kit/ui';
 import { focus } from '../shell/focus';
-import { push, type Screen } from '../shell/router';
+import { type Screen } from '../shell/router';
 import { pageNote } from './page-note';
 import { coverOf } from './rows-kinds';
 
 const BLURB =
   'Big franchises, in the order they’re best watched. Open one to see the order and play the next film, or add it to My List to keep it close.';
-
-type FranchiseModule = { default: (collection: FilmCollection) => Screen };
-
-/** Loads the franchise page on first use and pushes the collection's page. */
-async function openFranchise(collection: FilmCollection): Promise<void> {
-  const franchise = await opening<FranchiseModule>('screens/franchise');
-  if (franchise) push(franchise.default(collection));
-}
 
 export function collectionsScreen(): Screen {
   let destroyed = false;

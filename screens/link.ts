@@ -1,7 +1,7 @@
 // "Link your devices": the household page and the steps that link devices by code; the module
 // also holds the pairing dialog that the shell's link prompts open.
 import { backdrop } from '../kit/backdrop';
-import { dialog } from '../kit/layers';
+import { removedDialog } from '../linking/household';
 import {
   apply,
   firstSide,
@@ -60,13 +60,7 @@ export default function link(params: { state?: unknown } = {}): Screen {
       if (!L.alive) return;
       L.list = null;
       void reread(L);
-      void dialog({
-        icon: 'info',
-        title: 'This device was taken out',
-        message:
-          'Another device in the household removed this one. Everything on it stays, and it works as it did before. You can link it again any time.',
-        actions: [{ label: 'OK', value: true, primary: true }],
-      });
+      removedDialog();
     }),
   ];
   const line = window.setInterval(() => {

@@ -3,26 +3,25 @@
 import { lib, type Profile } from '../catalogue/data';
 import { esc } from '../kit/build';
 import { avatar, MAX_PROFILES } from '../kit/cards';
-import { toast } from '../kit/layers';
 import { DEVICE } from '../shell/device';
-import { loadShellModule } from '../shell/modules';
-import { addProfile, group, note, renderKeep, type Settings, type SettingsPage, srow } from './settings-rows';
+import {
+  addProfile,
+  group,
+  note,
+  profilesModule,
+  renderKeep,
+  type Settings,
+  type SettingsPage,
+  srow,
+} from './settings-rows';
 
-type ProfilesModule = { manageProfile: typeof import('./profiles').manageProfile };
-
-const FAILED = 'That didn’t open. Please try again.';
 const tell = (detail?: { rebuild: true }) =>
   window.dispatchEvent(new CustomEvent('zovar:profiles', detail ? { detail } : undefined));
 
 /** The profile's sheet from its Settings row; the page and the shell learn what changed. */
 export async function editProfile(s: Settings, profile: Profile): Promise<void> {
-  let profiles: ProfilesModule;
-  try {
-    profiles = await loadShellModule<ProfilesModule>('screens/profiles');
-  } catch {
-    toast(FAILED, 'info');
-    return;
-  }
+  const profiles = await profilesModule();
+  if (!profiles) return;
   const result = await profiles.manageProfile(profile);
   if (!result.changed) return;
   // The shell rebuilds Settings with every other screen.

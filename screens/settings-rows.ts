@@ -13,6 +13,7 @@ export {
   messageOf,
   openPage,
   type Page,
+  profilesModule,
   reload,
   render,
   renderKeep,

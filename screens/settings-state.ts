@@ -4,7 +4,8 @@
 import { lib } from '../catalogue/data';
 import { h } from '../kit/build';
 import { icon } from '../kit/icons';
-import { dialog, toast } from '../kit/layers';
+import { toast } from '../kit/layers';
+import { removedDialog } from '../linking/household';
 import { focus, focused, forget, isTouch, type Nav, rewind } from '../shell/focus';
 import { translate } from '../shell/focus-tracks';
 import { loadShellModule } from '../shell/modules';
@@ -204,13 +205,7 @@ function applyMotion(s: Settings): void {
 export function removedNotice(s: Settings): void {
   if (s.toldRemoved) return;
   s.toldRemoved = true;
-  void dialog({
-    icon: 'info',
-    title: 'This device was taken out',
-    message:
-      'Another device in the household removed this one. Everything on it stays, and it works as it did before. You can link it again any time.',
-    actions: [{ label: 'OK', value: true, primary: true }],
-  });
+  removedDialog();
 }
 
 /**
@@ -323,17 +318,22 @@ export async function openPage(
   }
 }
 
-type ProfilesModule = { createProfile: () => Promise<unknown> };
+type ProfilesModule = Pick<typeof import('./profiles'), 'createProfile' | 'manageProfile'>;
 
 /** "Add profile": a saved profile redraws the page and tells the shell. */
-export async function addProfile(s: Settings): Promise<void> {
-  let profiles: ProfilesModule;
+/** The profile screens' module, loaded on first use; null (with the failure told) when it cannot load. */
+export async function profilesModule(): Promise<ProfilesModule | null> {
   try {
-    profiles = await loadShellModule<ProfilesModule>('screens/profiles');
+    return await loadShellModule<ProfilesModule>('screens/profiles');
   } catch {
     toast(FAILED, 'info');
-    return;
+    return null;
   }
+}
+
+export async function addProfile(s: Settings): Promise<void> {
+  const profiles = await profilesModule();
+  if (!profiles) return;
   const made = await profiles.createProfile();
   if (made === null || made === undefined) return;
   renderKeep(s);
