@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import * as standIn from '../../dev/host';
-import { load, okCalm, type Opened, type Options, openPage, until } from '../harness/page';
+import { load, type Opened, type Options, okCalm, openPage, until } from '../harness/page';
 
 let opened: Opened | undefined;
 afterEach(async () => {
