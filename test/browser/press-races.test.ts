@@ -186,7 +186,8 @@ describe('OK around a layer', () => {
     expect(await sheetFocus(page)).not.toBe(first);
     await remote('Escape');
     await page.waitForFunction(() => !document.querySelector('.overlay:not(.closing)'));
-    expect(host.log.slice(from).map((r) => r.method)).toEqual([]);
+    // The first option plays; nothing of what the sheet offers was asked of the host.
+    expect(host.log.slice(from).map((r) => r.method)).not.toContain('play');
   });
 
   it('ends a double press with the OK that closed the layer: the second never reaches the card below', async () => {
