@@ -141,7 +141,7 @@ export async function play(card: Card, { fromStart = false, pick = false } = {})
 
 // Connecting an account
 
-async function chooseOnHandheld(): Promise<unknown> {
+async function chooseOnHandheld(unlessLayer: boolean): Promise<unknown> {
   let intro: { chooseService: (note: string) => Promise<unknown> };
   try {
     intro = await loadModule('linking/mobile-account-intro');
@@ -149,13 +149,19 @@ async function chooseOnHandheld(): Promise<unknown> {
     toast(FAILED, 'info');
     return false;
   }
+  // A layer that came up while the panel's code loaded keeps the screen.
+  if (unlessLayer && overlayOpen()) return false;
   return intro.chooseService(CONNECT_NOTE);
 }
 
-/** Offers to connect a streaming account; a chosen service opens it in Settings. */
-export async function askToConnect(): Promise<void> {
+/**
+ * Offers to connect a streaming account; a chosen service opens it in Settings. With
+ * `unlessLayer` the offer is not made when a layer is up by the time it would show.
+ */
+export async function askToConnect({ unlessLayer = false } = {}): Promise<void> {
+  if (unlessLayer && overlayOpen()) return;
   const choice = HANDHELD
-    ? await chooseOnHandheld()
+    ? await chooseOnHandheld(unlessLayer)
     : await dialog({
         icon: 'link',
         title: 'One account to start watching',

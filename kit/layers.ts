@@ -83,6 +83,21 @@ const layers: Layer[] = [];
 /** How long a closing node stays for its animations (the longest runs 0.24 s). */
 const LINGER = 260;
 
+/**
+ * ms after a layer's first frame, and after an OK closed a layer, during which OK does nothing:
+ * the second press of a quick double press was meant for the control the first one left.
+ */
+export const STILL_MS = 400;
+
+/** Until when OK does nothing, on the high-resolution clock. */
+let stillUntil = Number.NEGATIVE_INFINITY;
+/** The layer whose own OK is being handled now. */
+let pressing: Layer | null = null;
+
+const still = (): void => {
+  stillUntil = performance.now() + STILL_MS;
+};
+
 const DEFAULT_ACTIONS: DialogAction[] = [{ label: 'OK', value: true, primary: true }];
 
 const layerHost = (): HTMLElement => document.getElementById('layer') ?? document.body;
@@ -94,6 +109,11 @@ const announce = (): void => {
 /** Whether any layer is up. */
 export function overlayOpen(): boolean {
   return layers.length > 0;
+}
+
+/** ms during which an OK would still be the second of a press that just opened or closed a layer. */
+export function stillFor(): number {
+  return Math.max(0, stillUntil - performance.now());
 }
 
 /**
@@ -125,6 +145,21 @@ export function openLayer(node: HTMLElement, onClose?: (result?: unknown) => voi
   };
   layers.push(layer);
   layerHost().append(node);
+  // Every OK inside the layer passes here first; one that closes the layer ends that press.
+  node.addEventListener(
+    'enter',
+    () => {
+      pressing = layer;
+      queueMicrotask(() => {
+        if (pressing === layer) pressing = null;
+      });
+    },
+    true,
+  );
+  // Builders place the focus at the first frame; the guard counts from that paint.
+  requestAnimationFrame(() => {
+    if (!layer.closed) still();
+  });
   announce();
   return layer;
 }
@@ -132,6 +167,7 @@ export function openLayer(node: HTMLElement, onClose?: (result?: unknown) => voi
 function closeLayer(layer: Layer, result: unknown): void {
   if (layer.closed) return;
   layer.closed = true;
+  if (pressing === layer) still();
   const at = layers.indexOf(layer);
   const wasTop = at === layers.length - 1;
   if (at >= 0) layers.splice(at, 1);

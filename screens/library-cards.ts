@@ -6,7 +6,7 @@ import { backdrop } from '../kit/backdrop';
 import { icon } from '../kit/icons';
 import { h, posterCard } from '../kit/ui';
 import { loadShellModule } from '../shell/modules';
-import { push, type Screen } from '../shell/router';
+import { awaitOpen, push, type Screen } from '../shell/router';
 
 type Found = Element & { _card?: Card; _list?: { id?: string } };
 
@@ -51,11 +51,11 @@ export function emptyNote(iconName: string, title: string, text: string, action?
 }
 
 /**
- * Loads a screen's module on first use and pushes what its builder makes. A module that fails
- * to load opens nothing; the rejection is left to the shell's report.
+ * Loads a screen's module on first use and pushes what its builder makes, unless a newer open or
+ * Back came meanwhile. A module that fails to load opens nothing; the rejection is left to the
+ * shell's report.
  */
-export function openPushed(name: string, ...args: unknown[]): Promise<void> {
-  return loadShellModule<{ default: (...given: unknown[]) => Screen }>(name).then((module) => {
-    push(module.default(...args));
-  });
+export async function openPushed(name: string, ...args: unknown[]): Promise<void> {
+  const module = await awaitOpen(loadShellModule<{ default: (...given: unknown[]) => Screen }>(name));
+  if (module) push(module.default(...args));
 }

@@ -25,7 +25,7 @@ import {
 import { loadModule } from '../catalogue/modules';
 import { epCode, genreTile, h, left, listTile, moreCard, posterCard, type Row, wideCard } from '../kit/ui';
 import { focus, focused } from '../shell/focus';
-import { push, type Screen } from '../shell/router';
+import { awaitOpen, push, type Screen } from '../shell/router';
 import type { SpotContext } from './billboard';
 import type { RowSpec, ScreenSpec } from './browse-rows';
 
@@ -80,11 +80,10 @@ export function refocus(row: Row, id: string): boolean {
   return true;
 }
 
-/** Loads a screen's module on first use and pushes what its builder makes. */
-function openScreen(name: string, ...args: unknown[]): Promise<void> {
-  return loadModule<{ default: (...a: unknown[]) => Screen }>(`screens/${name}`).then((module) => {
-    push(module.default(...args));
-  });
+/** Loads a screen's module on first use and pushes what its builder makes, for the newest open only. */
+async function openScreen(name: string, ...args: unknown[]): Promise<void> {
+  const module = await awaitOpen(loadModule<{ default: (...a: unknown[]) => Screen }>(`screens/${name}`));
+  if (module) push(module.default(...args));
 }
 
 /** Opens the catalogue grid; a module that cannot load opens nothing and reaches the shell. */

@@ -7,7 +7,7 @@ import { toast } from '../kit/layers';
 import { h, personCard, posterCard, row, skeletons } from '../kit/ui';
 import { focus, focused, rewind } from '../shell/focus';
 import { loadShellModule } from '../shell/modules';
-import { push, type Screen } from '../shell/router';
+import { awaitOpen, push, type Screen } from '../shell/router';
 
 /** A person as `searchPeople` and `suggest` answer them. */
 export type PersonHit = { id?: string; name?: string; image?: string; knownFor?: string };
@@ -122,8 +122,9 @@ export const message = (text: string, sub?: string): HTMLElement =>
   );
 
 function openPerson(who: PersonHit): void {
-  loadShellModule<{ default: (who: PersonHit) => Screen }>('screens/person').then(
+  awaitOpen(loadShellModule<{ default: (who: PersonHit) => Screen }>('screens/person')).then(
     (module) => {
+      if (!module) return;
       push(module.default({ id: who.id, name: who.name ?? '', image: who.image, knownFor: who.knownFor }));
     },
     () => toast(FAILED, 'info'),

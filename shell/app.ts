@@ -251,7 +251,7 @@ export async function boot(): Promise<void> {
   if (isNative && !overlayOpen()) {
     try {
       const accounts = await call<Array<{ connected?: boolean }>>('accounts');
-      if (!accounts?.some((account) => account.connected === true)) await askToConnect();
+      if (!accounts?.some((account) => account.connected === true)) await askToConnect({ unlessLayer: true });
     } catch {
       // The offer comes again when the viewer presses Play.
     }

@@ -9,7 +9,7 @@ import { back, hold } from './keys';
 import { loadShellModule, loadStyled } from './modules';
 import { call, on } from './native';
 import { closeRail, openRail, paintProfile } from './rail';
-import { eachScreen, type Factory, push, resetAll, type Screen, showSection, top } from './router';
+import { awaitOpen, eachScreen, type Factory, push, resetAll, type Screen, showSection, top } from './router';
 
 /** Key timings over the run: all of them, and by screen name. */
 export type KeyDelays = {
@@ -107,9 +107,10 @@ export async function openProfiles(): Promise<void> {
   if (pickerOpening) return;
   pickerOpening = true;
   try {
-    const module = await loadShellModule<{ default: (options: unknown) => ReturnType<Factory> }>(
-      'screens/profiles',
+    const module = await awaitOpen(
+      loadShellModule<{ default: (options: unknown) => ReturnType<Factory> }>('screens/profiles'),
     );
+    if (!module) return;
     push(
       module.default({
         onPicked: (profile: Profile) => {

@@ -1,5 +1,5 @@
 // Remote keys, pointer input and Back: one dispatcher for every key the page receives.
-import { closeTop, dialog, inTopLayer, overlayOpen } from '../kit/layers';
+import { closeTop, dialog, inTopLayer, overlayOpen, stillFor } from '../kit/layers';
 import { type Dir, focus, focused, isTouch, move, restore } from './focus';
 import { call, on } from './native';
 import { closeRail, openRail, railOpen } from './rail';
@@ -161,6 +161,7 @@ function okDownKey(event: KeyboardEvent): void {
     return;
   }
   if (hooks.reportOpening() && !overlayOpen()) return;
+  if (stillFor() > 0) return;
   const leaf = focused() as Leaf | null;
   if (leaf && outOfSight(leaf)) {
     restore();
@@ -176,7 +177,8 @@ function okDownKey(event: KeyboardEvent): void {
     const target = leaf;
     pressTimer = setTimeout(() => {
       pressTimer = undefined;
-      if (inTopLayer(target)) fire(target, 'menu');
+      // The card may have left the shown screen meanwhile (Back, the host's Search key).
+      if (!outOfSight(target)) fire(target, 'menu');
     }, LONG_MS);
     return;
   }
@@ -217,7 +219,8 @@ function onKeyUp(event: KeyboardEvent): void {
 
 function onHostKey(data: unknown): void {
   const { key, repeat } = (data ?? {}) as { key?: string; repeat?: boolean };
-  if (repeat || typeof key !== 'string') return;
+  // Like the remote's keys, the host's are not the viewer's until the first screen was asked for.
+  if (!hooks.ready() || repeat || typeof key !== 'string') return;
   if (holder) holder(key);
   else if (key === 'back') back();
   else if (key === 'menu' || key === 'info') menuAction();

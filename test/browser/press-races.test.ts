@@ -145,3 +145,138 @@ describe('a title page whose code is still loading', () => {
     await page.waitForSelector('#screens > .details');
   });
 });
+
+/** Counts from now on every OK and options press that reaches a leaf below the layers. */
+const countBelow = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as W;
+    w.below = [];
+    for (const name of ['enter', 'menu'])
+      document.addEventListener(
+        name,
+        (event) => {
+          if (!(event.target as Element).closest('#layer')) w.below.push(name);
+        },
+        true,
+      );
+  });
+
+const sheetFocus = (page: Page) =>
+  page.evaluate(() => (window as W).focus.focused()?.closest('.sheet .opt')?.textContent ?? null);
+
+/** The focused card's options sheet, open with its focus placed. */
+async function cardSheet(opened: Awaited<ReturnType<typeof app>>) {
+  const { page, remote } = opened;
+  await focusCard(page);
+  await remote('m');
+  await page.waitForFunction(() => (window as W).focus.focused()?.closest('.sheet .opt'));
+}
+
+describe('OK around a layer', () => {
+  it('does nothing right after the layer placed its focus, while arrows and Back act at once', async () => {
+    const opened = await app();
+    const { page, remote, host } = opened;
+    await cardSheet(opened);
+    const first = await sheetFocus(page);
+    const from = host.log.length;
+    await remote('Enter');
+    await page.waitForTimeout(100);
+    expect([await dialogText(page), await sheetFocus(page)]).toEqual([expect.any(String), first]);
+    await remote('ArrowDown');
+    expect(await sheetFocus(page)).not.toBe(first);
+    await remote('Escape');
+    await page.waitForFunction(() => !document.querySelector('.overlay:not(.closing)'));
+    // The first option plays; nothing of what the sheet offers was asked of the host.
+    expect(host.log.slice(from).map((r) => r.method)).not.toContain('play');
+  });
+
+  it('ends a double press with the OK that closed the layer: the second never reaches the card below', async () => {
+    const opened = await app();
+    const { page, remote, host } = opened;
+    await cardSheet(opened);
+    await page.waitForTimeout(450);
+    await page.evaluate(() => {
+      const w = window as W;
+      const opts = [...document.querySelectorAll<HTMLElement>('.sheet .opt')];
+      w.focus.focus(opts.find((o) => /My List/.test(o.textContent ?? '')));
+    });
+    await countBelow(page);
+    await remote('Enter', 'Enter');
+    await page.waitForFunction(() => !document.querySelector('.overlay:not(.closing)'));
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as W).below)).toEqual([]);
+    expect(host.methods().filter((m) => m === 'toggleList')).toHaveLength(1);
+  });
+
+  it('opens no options for a card held while the host’s Search key took its screen away', async () => {
+    const { page, host } = await app();
+    await focusCard(page);
+    await page.keyboard.down('Enter');
+    await host.push('key', { key: 'search' });
+    await page.waitForTimeout(600);
+    await page.keyboard.up('Enter');
+    await page.waitForTimeout(100);
+    expect(await dialogText(page)).toBeNull();
+    expect(
+      await page.evaluate(() => (window as W).router.root() === (window as W).router.section('search')),
+    ).toBe(true);
+  });
+});
+
+describe('pushes that wait for their code', () => {
+  it('the profile picker whose code is loading is cancelled by Back and never shows', async () => {
+    const { page } = await app();
+    const held: Route[] = [];
+    await page.route(/screens\/profiles\.ts/, (route) => void held.push(route));
+    await page.evaluate(() => window.dispatchEvent(new Event('zovar:switch')));
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    await page.keyboard.press('Escape');
+    for (const route of held.splice(0)) await route.continue();
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as W).router.top()?.kind ?? null)).not.toBe('profiles');
+    expect([
+      await page.evaluate(() => document.querySelectorAll('.profiles').length),
+      await dialogText(page),
+    ]).toEqual([0, null]);
+  });
+});
+
+describe('the start', () => {
+  it('ignores the host’s keys until the first screen was asked for', async () => {
+    opened = await openPage({ before: (h) => h.rule('prefs', { hold: true }) });
+    const { page, host } = opened;
+    await expect.poll(() => host.held.some((r) => r.method === 'prefs')).toBe(true);
+    for (const key of ['search', 'menu', 'info', 'play']) await host.push('key', { key });
+    // Time enough for Search's code to arrive, were the key taken.
+    await page.waitForTimeout(600);
+    await host.held.find((r) => r.method === 'prefs')?.release();
+    await page.waitForSelector('.screen:not([hidden]) .card:not(.skel)');
+    await load(page, 'router', 'shell/router.ts');
+    expect(
+      await page.evaluate(() => {
+        const { router } = window as W;
+        return [router.root() === router.section('home'), router.section('search') ?? null];
+      }),
+    ).toEqual([true, null]);
+  });
+
+  it.each(['tv', 'phone'])('on a %s, puts no account offer over a question that came first', async (form) => {
+    opened = await openPage({
+      form: form === 'tv' ? undefined : form,
+      before: (h) => h.rule('accounts', { hold: true, answer: () => [] }),
+    });
+    const { page, host } = opened;
+    await page.waitForSelector('.screen:not([hidden]) .card:not(.skel)');
+    await host.push('lifted');
+    await expect.poll(() => host.held.some((r) => r.method === 'accounts')).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => document.querySelector('.overlay:not(.closing)'));
+    await host.held.find((r) => r.method === 'accounts')?.release();
+    await page.waitForTimeout(800);
+    expect(
+      await page.evaluate(() =>
+        [...document.querySelectorAll('.overlay:not(.closing)')].map((o) => o.textContent),
+      ),
+    ).toEqual([expect.stringContaining('Leave ZOVAR?')]);
+  });
+});

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import * as standIn from '../../dev/host';
-import { load, type Opened, type Options, openPage, until } from '../harness/page';
+import { load, type Opened, type Options, okCalm, openPage, until } from '../harness/page';
 
 let opened: Opened | undefined;
 afterEach(async () => {
@@ -181,6 +181,7 @@ describe('a profile’s sheet', () => {
     await page.keyboard.press('Enter');
     await until(page, `!!document.querySelector('.overlay:not(.closing) .prompt')`);
     expect(await page.evaluate(() => document.querySelector('.prompt .text')?.textContent)).toBe('Robin');
+    await okCalm(page);
     await page.evaluate(
       `nav.focus([...document.querySelectorAll('.prompt .btn')].find((b) => b.textContent === 'Done'))`,
     );

@@ -72,6 +72,9 @@ const TIP_SHOWN = `try { localStorage.setItem('zovar.tipHold', '1'); } catch {}`
 
 let browser: Promise<Browser> | undefined;
 
+/** Pages whose fake clock stands still until the test moves it. */
+const paused = new WeakSet<Page>();
+
 /** One Chromium for each test file, so that files running side by side do not share a renderer. */
 function connect(): Promise<Browser> {
   browser ??= chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
@@ -106,6 +109,7 @@ export async function openPage(options: Options = {}): Promise<Opened> {
     timezoneId: options.timezone ?? 'UTC',
   });
   const page = await context.newPage();
+  viewersPace(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
@@ -119,6 +123,7 @@ export async function openPage(options: Options = {}): Promise<Opened> {
       // asked time never lies in the past, however slow the round trip.
       await page.clock.install({ time: time - 1000 });
       await page.clock.pauseAt(time);
+      paused.add(page);
     }
   }
   if (!options.tip) await page.addInitScript(TIP_SHOWN);
@@ -268,6 +273,50 @@ export async function load(page: Page, name: string, path: string): Promise<void
   await page.evaluate(
     `import(${JSON.stringify(served(path))}).then((m) => { window[${JSON.stringify(name)}] = m; })`,
   );
+}
+
+/**
+ * Waits, as a viewer who reads a layer before pressing, until a layer that has just opened or
+ * closed takes OK again. A layer still to paint its first frame is given that frame first.
+ */
+export async function okCalm(page: Page): Promise<void> {
+  const stand = paused.has(page);
+  const left = await page.evaluate(
+    // Only where the page has its layers: a fixture without them must not load the module.
+    `document.getElementById('layer') ? import(${JSON.stringify(served('kit/layers.ts'))}).then((m) => ${
+      stand
+        ? 'm.stillFor()'
+        : 'new Promise((r) => { requestAnimationFrame(() => r(m.stillFor())); setTimeout(() => r(m.stillFor()), 100); })'
+    }) : 0`,
+  );
+  if (!(typeof left === 'number' && left > 0)) return;
+  if (stand) await page.clock.runFor(Math.ceil(left));
+  else await page.waitForTimeout(Math.ceil(left));
+}
+
+/**
+ * The page's keyboard presses OK at a viewer's pace: never as the second press of one that has
+ * just opened or closed a layer. Tests of quick presses send raw key events instead.
+ */
+function viewersPace(page: Page): void {
+  const { keyboard } = page;
+  const press = keyboard.press.bind(keyboard);
+  const down = keyboard.down.bind(keyboard);
+  const up = keyboard.up.bind(keyboard);
+  let held = false;
+  keyboard.press = async (key, options) => {
+    if (key === 'Enter') await okCalm(page);
+    return press(key, options);
+  };
+  keyboard.down = async (key) => {
+    if (key === 'Enter' && !held) await okCalm(page);
+    if (key === 'Enter') held = true;
+    return down(key);
+  };
+  keyboard.up = async (key) => {
+    if (key === 'Enter') held = false;
+    return up(key);
+  };
 }
 
 /** OK held on a remote: the key repeats before it is let go, which opens the focused leaf's options. */
