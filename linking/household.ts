@@ -5,8 +5,6 @@ import { dialog } from '../kit/layers';
 import { FORM, HANDHELD } from '../shell/device';
 import { isTouch } from '../shell/focus';
 
-export { type SyncStatus, takeSync } from '../screens/settings-records';
-
 /** One device of the household or of the Wi-Fi. */
 export type DeviceEntry = {
   id: string;

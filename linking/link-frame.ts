@@ -8,7 +8,8 @@ import { overlayOpen, toast } from '../kit/layers';
 import { focus, focused, isTouch, keep, type Nav } from '../shell/focus';
 import { call } from '../shell/native';
 import type { Screen } from '../shell/router';
-import { type DeviceEntry, STILL_MS, type SyncStatus, syncLine, takeDevices, takeSync } from './household';
+import { type DeviceEntry, STILL_MS, syncLine, takeDevices } from './household';
+import { type SyncStatus, takeSync } from './sync-status';
 
 export type View = 'home' | 'add' | 'code' | 'join' | 'done';
 

@@ -8,8 +8,9 @@ import { icon } from '../kit/icons';
 import { type Close, custom } from '../kit/layers';
 import { focus } from '../shell/focus';
 import { call, on } from '../shell/native';
-import { DEVICE_WORD, KEYS_SENTENCE, KEYS_TITLE, MOVE, OTHER, takeSync, wordsOf } from './household';
+import { DEVICE_WORD, KEYS_SENTENCE, KEYS_TITLE, MOVE, OTHER, wordsOf } from './household';
 import { row } from './link-frame';
+import { takeSync } from './sync-status';
 
 export const NO_ANSWER_MS = 150_000;
 export const CONFIRM_MS = 90_000;

@@ -5,7 +5,7 @@ import { collections, type FilmCollection, watched } from '../catalogue/data';
 import { openFranchise } from '../catalogue/title-actions';
 import { backdrop, h, listTile } from '../kit/ui';
 import { focus } from '../shell/focus';
-import { type Screen } from '../shell/router';
+import type { Screen } from '../shell/router';
 import { pageNote } from './page-note';
 import { coverOf } from './rows-kinds';
 

@@ -4,9 +4,10 @@ import { srow } from './settings-blocks';
 import { choose, label } from './settings-choices';
 import { type Settings, setPref } from './settings-state';
 
+export type { SyncStatus } from '../linking/sync-status';
 export { count, group, note, type RowSpec, srow } from './settings-blocks';
 export { CHOICES, LANGS, label } from './settings-choices';
-export type { Account, Device, Prefs, SyncStatus } from './settings-records';
+export type { Account, Device, Prefs } from './settings-records';
 export {
   addProfile,
   linkValue,

@@ -6,6 +6,7 @@ import { h } from '../kit/build';
 import { icon } from '../kit/icons';
 import { toast } from '../kit/layers';
 import { removedDialog } from '../linking/household';
+import { type SyncStatus, takeSync } from '../linking/sync-status';
 import { focus, focused, forget, isTouch, type Nav, rewind } from '../shell/focus';
 import { translate } from '../shell/focus-tracks';
 import { loadShellModule } from '../shell/modules';
@@ -16,11 +17,9 @@ import {
   type Account,
   type Device,
   type Prefs,
-  type SyncStatus,
   takeAccounts,
   takeDevice,
   takePrefs,
-  takeSync,
 } from './settings-records';
 
 /** What a page shows: its groups and notes, in order; absent ones are skipped. */

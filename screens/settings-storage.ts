@@ -5,12 +5,12 @@ import { h, onEnter } from '../kit/build';
 import { button } from '../kit/controls';
 import { type Close, custom, dialog, toast } from '../kit/layers';
 import { qrPicture } from '../linking/services';
+import { takeSync } from '../linking/sync-status';
 import { DEVICE, HANDHELD } from '../shell/device';
 import { focus, isTouch } from '../shell/focus';
 import { loadStyled } from '../shell/modules';
 import { call, on } from '../shell/native';
 import type { Screen } from '../shell/router';
-import { takeSync } from './settings-records';
 import {
   count,
   group,

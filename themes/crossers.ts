@@ -14,14 +14,15 @@ export function cross(run: Run, layer: HTMLElement, crosser: Crosser): void {
   const width = num(crosser.size) * 120;
   const height = (width * piece.h) / piece.w;
   const time = `${num(crosser.time)}s`;
-  const x = `${((typeof crosser.x === 'number' ? crosser.x : 0.1) * 100).toFixed(2)}vw`;
+  // A placement of 0 counts as missing; only `lift` keeps an explicit 0.
+  const x = `${((num(crosser.x) || 0.1) * 100).toFixed(2)}vw`;
 
   const node = document.createElement('div');
   node.className = `hx-c ${path}${dir === -1 ? ' rtl' : ''}`;
   node.innerHTML = `<i>${use(String(crosser.piece), piece, mirrored(piece, dir))}</i>`;
   size(node, width, height);
   node.style.animationDuration = time;
-  node.style.setProperty('--y', `${((typeof crosser.y === 'number' ? crosser.y : 0.14) * 100).toFixed(2)}vh`);
+  node.style.setProperty('--y', `${((num(crosser.y) || 0.14) * 100).toFixed(2)}vh`);
   node.style.setProperty('--x', x);
   // One arc over the whole crossing.
   if (path === 'sky') (node.firstElementChild as HTMLElement).style.animationDuration = time;

@@ -28,7 +28,7 @@ import {
 // ---- Halloween ----
 
 /** A pumpkin with a carved face lit from inside, centred at (x, y), r wide on each side. */
-function pumpkin(x: number, y: number, r: number, face = true): Entry[] {
+export function pumpkin(x: number, y: number, r: number, face = true): Entry[] {
   const m = chain(move(x, y), scale(r / 40));
   const body = join(ellipse(-20, 2, 18, 30, m), ellipse(20, 2, 18, 30, m), ellipse(0, 2, 22, 32, m));
   const s: Entry[] = [

@@ -3,6 +3,7 @@
 import { halloween, thanksgiving } from './autumn';
 import type { Piece } from './draw';
 import { birthday, cincodemayo, july4 } from './party';
+import { sceneOf } from './scenes';
 import { HOLIDAYS, type Holiday, type Show, showOf } from './shows';
 import { easter, mardigras, stpatricks, valentines } from './spring';
 import { christmas, groundhogDay, newyear } from './winter';
@@ -31,13 +32,15 @@ function ordered(piece: Piece): Piece {
   if (piece.ax !== undefined) out.ax = piece.ax;
   if (piece.ay !== undefined) out.ay = piece.ay;
   if (piece.facing !== undefined) out.facing = piece.facing;
+  if (piece.at !== undefined) out.at = piece.at;
   out.s = piece.s;
   return out as Piece;
 }
 
 export function holidayFile(name: Holiday): HolidayFile {
   const pieces: Record<string, Piece> = {};
-  for (const [key, piece] of Object.entries(ART[name])) pieces[key] = ordered(piece);
+  // The page's pieces first, then those that only the launch screen draws.
+  for (const [key, piece] of Object.entries({ ...ART[name], ...sceneOf(name) })) pieces[key] = ordered(piece);
   return { v: 1, mode: name, show: showOf(name), pieces };
 }
 

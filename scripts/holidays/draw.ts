@@ -17,6 +17,8 @@ export type Piece = {
   ax?: number;
   ay?: number;
   facing?: 1 | -1;
+  /** Launch-screen scene pieces only: the place in the host's 1920 × 1080 frame. */
+  at?: [number, number];
   s: Entry[];
 };
 

@@ -212,7 +212,7 @@ export const birthday: Record<string, Piece> = {
 const FIESTA = ['#ff5a3c', '#ffd23f', '#2fd47a', '#4d9dff', '#ff6ad5'];
 
 /** A cut-paper flag: a sheet with a flower and diamonds cut out of it. */
-function picado(m: Mat, w: number, h: number): string {
+export function picado(m: Mat, w: number, h: number): string {
   const cx = w / 2;
   return join(
     pen(m)

@@ -1,5 +1,6 @@
 // What each holiday shows: palette, fixtures, weather, crossers, fireworks, comet and hunt, in
 // the order the holiday files keep their members.
+import { type Splash, splashOf } from './splash';
 import { HUNT_TEXTS, TEXTS } from './texts';
 
 export const HOLIDAYS = [
@@ -58,7 +59,7 @@ export type Show = {
   fireworks?: { at: number; ms: number; colors: string[] };
   comet?: { piece: string; at: number; time: number; size: number; shower: string[]; count: number };
   hunt?: { pieces: string[]; one: string; all: string };
-  splash: Record<string, unknown>;
+  splash: Splash;
 };
 
 type Extra = Partial<Pick<Weather, 'band' | 'spin' | 'sway' | 'wind' | 'a'>>;
@@ -99,10 +100,7 @@ function crosser(
 
 const OWN: Show['palette'] = { accent: '#3ce6d3', grad: ['#3ce6d3', '#6c8cff', '#a06bff'] };
 
-type Plan = Omit<Show, 'greet' | 'toast' | 'secret' | 'hunt' | 'splash'> & {
-  hunt?: string[];
-  sky: [string, string];
-};
+type Plan = Omit<Show, 'greet' | 'toast' | 'secret' | 'hunt' | 'splash'> & { hunt?: string[] };
 
 const fixtures = (clock: string, glow = false): Fixtures =>
   glow
@@ -110,7 +108,7 @@ const fixtures = (clock: string, glow = false): Fixtures =>
     : { garland: 'garland', hat: 'hat', clock };
 
 const PLANS: Record<Holiday, Plan> = {
-  aprilfools: { palette: OWN, fixtures: {}, weather: [], cross: [], sky: ['#0b1020', '#05070d'] },
+  aprilfools: { palette: OWN, fixtures: {}, weather: [], cross: [] },
   birthday: {
     palette: OWN,
     fixtures: fixtures('cupcake'),
@@ -127,7 +125,6 @@ const PLANS: Record<Holiday, Plan> = {
     ],
     cross: [crosser('bunch', 'float', 8, 18, 0.07, { y: 0.2 })],
     fireworks: { at: 5, ms: 5000, colors: ['#3ce6d3', '#6c8cff', '#a06bff', '#ff6ad5', '#ffd23f'] },
-    sky: ['#141a3a', '#05070d'],
   },
   christmas: {
     palette: { accent: '#ff5a5a', grad: ['#ffd27a', '#ff5a5a', '#2fbf71'] },
@@ -140,7 +137,6 @@ const PLANS: Record<Holiday, Plan> = {
       }),
     ],
     cross: [crosser('sleigh', 'sky', 14, 12, 0.26, { y: 0.1 })],
-    sky: ['#0d1b33', '#05070d'],
   },
   cincodemayo: {
     palette: { accent: '#ff5a3c', grad: ['#2fd47a', '#ffd23f', '#ff5a3c'] },
@@ -158,7 +154,6 @@ const PLANS: Record<Holiday, Plan> = {
       }),
     ],
     cross: [crosser('burro', 'ground', 9, 15, 0.08)],
-    sky: ['#2a1430', '#05070d'],
   },
   easter: {
     palette: { accent: '#c79bff', grad: ['#ffb3d9', '#c79bff', '#9be7c4'] },
@@ -172,7 +167,6 @@ const PLANS: Record<Holiday, Plan> = {
     ],
     cross: [crosser('bunny', 'hop', 9, 14, 0.07)],
     hunt: ['eggA', 'eggB', 'eggC'],
-    sky: ['#1e1a36', '#05070d'],
   },
   groundhog: {
     palette: { accent: '#8fd3ff', grad: ['#bfe6ff', '#8fd3ff', '#e9b43a'] },
@@ -181,7 +175,6 @@ const PLANS: Record<Holiday, Plan> = {
       weather(['flake'], 'fall', 14, [12, 18], [0.01, 0.02], { spin: 0.4, sway: 0.03, wind: 0.02, a: 0.8 }),
     ],
     cross: [crosser('groundhog', 'peek', 6, 8, 0.06, { front: 'burrow', x: 0.78, lift: 0.62 })],
-    sky: ['#16243a', '#05070d'],
   },
   halloween: {
     palette: { accent: '#ff8a1f', grad: ['#ffb347', '#ff8a1f', '#8a4dff'] },
@@ -198,7 +191,6 @@ const PLANS: Record<Holiday, Plan> = {
       crosser('ghost', 'float', 9, 14, 0.07, { y: 0.38 }),
       crosser('witch', 'sky', 22, 10, 0.14, { dir: -1, y: 0.1 }),
     ],
-    sky: ['#1c1030', '#05070d'],
   },
   july4: {
     palette: { accent: '#ff4b5c', grad: ['#ff4b5c', '#f5f7ff', '#4d7cff'] },
@@ -208,7 +200,6 @@ const PLANS: Record<Holiday, Plan> = {
     ],
     cross: [crosser('eagle', 'sky', 16, 12, 0.14, { y: 0.12 })],
     fireworks: { at: 3, ms: 8000, colors: ['#e0283c', '#f5f7ff', '#7a9aff', '#ffd23f'] },
-    sky: ['#0c1634', '#05070d'],
   },
   mardigras: {
     palette: { accent: '#b06bff', grad: ['#b06bff', '#2fd47a', '#f5c542'] },
@@ -226,7 +217,6 @@ const PLANS: Record<Holiday, Plan> = {
       }),
     ],
     cross: [crosser('float', 'ground', 10, 18, 0.13)],
-    sky: ['#1e1036', '#05070d'],
   },
   newyear: {
     palette: { accent: '#f5c95b', grad: ['#ffe7a3', '#f5c95b', '#b48cff'] },
@@ -242,7 +232,6 @@ const PLANS: Record<Holiday, Plan> = {
     ],
     cross: [crosser('plane', 'sky', 12, 16, 0.44, { y: 0.09 })],
     fireworks: { at: 4, ms: 7000, colors: ['#f5c95b', '#ffe7a3', '#ffffff', '#b48cff', '#ff8ad8'] },
-    sky: ['#121030', '#05070d'],
   },
   stpatricks: {
     palette: { accent: '#2fd47a', grad: ['#7cf2a8', '#2fd47a', '#f5c542'] },
@@ -265,7 +254,6 @@ const PLANS: Record<Holiday, Plan> = {
       count: 44,
     },
     hunt: ['golden', 'golden', 'golden'],
-    sky: ['#0c2a1e', '#05070d'],
   },
   thanksgiving: {
     palette: { accent: '#f0a04b', grad: ['#ffd08a', '#f0a04b', '#c4572b'] },
@@ -278,7 +266,6 @@ const PLANS: Record<Holiday, Plan> = {
       }),
     ],
     cross: [crosser('turkey', 'ground', 10, 16, 0.08)],
-    sky: ['#2a1a10', '#05070d'],
   },
   valentines: {
     palette: { accent: '#ff5c8a', grad: ['#ff9ab8', '#ff5c8a', '#c445ff'] },
@@ -293,19 +280,8 @@ const PLANS: Record<Holiday, Plan> = {
       weather(['petal'], 'fall', 10, [11, 16], [0.012, 0.02], { spin: 1, sway: 0.05, wind: 0.04 }),
     ],
     cross: [crosser('balloon', 'float', 10, 20, 0.06, { y: 0.2 })],
-    sky: ['#2a0f22', '#05070d'],
   },
 };
-
-/** The host's launch-screen scene, kept small: its sky and, but on April Fools, one glow. */
-function splash(name: Holiday, plan: Plan): Record<string, unknown> {
-  const sky = [
-    [0, plan.sky[0]],
-    [1, plan.sky[1]],
-  ];
-  if (name === 'aprilfools') return { sky };
-  return { sky, glows: [{ x: 960, y: 460, r: 620, c: plan.palette.accent, a: 0.22 }] };
-}
 
 /** The whole `show` of a holiday, its members in the files' order. */
 export function showOf(name: Holiday): Show {
@@ -316,7 +292,7 @@ export function showOf(name: Holiday): Show {
     fixtures: plan.fixtures,
     weather: plan.weather,
     cross: plan.cross,
-    splash: {},
+    splash: { sky: [] },
   };
   // Rebuilt in order so that the optional members sit where the files keep them.
   const ordered: Record<string, unknown> = {
@@ -331,6 +307,6 @@ export function showOf(name: Holiday): Show {
   if (plan.fireworks) ordered.fireworks = plan.fireworks;
   if (plan.comet) ordered.comet = plan.comet;
   if (plan.hunt) ordered.hunt = { pieces: plan.hunt, ...HUNT_TEXTS[name] };
-  ordered.splash = splash(name, plan);
+  ordered.splash = splashOf(name, plan.weather, plan.cross);
   return ordered as Show;
 }

@@ -503,7 +503,7 @@ export const stpatricks: Record<string, Piece> = {
 const PASTEL = ['#ffb3d9', '#c79bff', '#9be7c4', '#ffe08a', '#8fd3ff'];
 
 /** A painted egg in a 40 × 48 box: a zigzag, dots or stripes over its colour. */
-function egg(
+export function egg(
   base: string,
   band: string,
   kind: 'zig' | 'dots' | 'stripes',

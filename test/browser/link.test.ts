@@ -16,8 +16,6 @@ const row = (id: string) => `${SCREEN}?.querySelector('[data-id="${id}"]')`;
 const sub = (id: string) => `(${row(id)}?.querySelector('.row-sub')?.textContent ?? null)`;
 const TITLE = `(${SCREEN}?.querySelector('.h1')?.textContent ?? null)`;
 const SIDE = `[...(${SCREEN}?.querySelectorAll('.lk-side .btn') ?? [])].map((b) => b.textContent)`;
-const TOAST =
-  "document.getElementById('toast').classList.contains('on') ? document.getElementById('toast').textContent : ''";
 const DIALOG = "document.querySelector('#layer .overlay:not(.closing) .dialog')";
 const FOCUSED = "(nav.focused()?.textContent ?? '')";
 
@@ -268,7 +266,7 @@ describe('Adding and joining by code', () => {
   });
 
   it('types on the pad by its rules, asks before moving, and shows the host’s words under the code', async () => {
-    const { page, run, host, side, answer } = await linkScreen({
+    const { page, run, host, answer } = await linkScreen({
       state: { linked: true, devices: 2 },
       before: (h) => h.rule('syncJoin', { fail: { message: 'That code has run out.' }, once: true }),
     });

@@ -1,5 +1,5 @@
-// The packaged holiday files: their form, their texts and colours, what they show, and art that
-// keeps to the path forms every reader of the files can draw.
+// The packaged holiday files: their form, their texts and colours, what they show, the host's
+// launch-screen scene, and art that keeps to the path forms every reader of the files can draw.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -192,6 +192,138 @@ const BOXES: Record<string, string> = {
   valentines: 'heartA heartB heartC 48x48; petal 40x40; balloon 120x170f',
 };
 
+const ALL = TEXTS.map(([name]) => name);
+const DRESSED = ALL.filter((name) => name !== 'aprilfools');
+// The launch-screen scene: its members in their order, and the files that carry each (a number
+// where only the count of files is fixed).
+const SPLASH: Array<[string, string[] | number]> = [
+  ['sky', ALL],
+  ['glows', DRESSED],
+  ['stars', 10],
+  ['scene', DRESSED],
+  ['leader', ['birthday', 'newyear']],
+  ['beams', ['birthday', 'cincodemayo', 'mardigras', 'newyear']],
+  ['weather', 11],
+  ['cross', ['christmas', 'cincodemayo', 'halloween', 'july4', 'valentines']],
+  ['lights', 10],
+  ['rise', ['easter', 'groundhog', 'halloween', 'stpatricks', 'thanksgiving']],
+  ['fireworks', ['july4', 'newyear']],
+  ['fool', ['aprilfools']],
+];
+
+// Full-frame scene pieces of another height or place than the whole frame: height, at.
+const FRAMES: Record<string, Record<string, [number, number, number]>> = {
+  christmas: { aurora: [700, 0, 0], mountains: [360, 0, 470], clearing: [760, 0, 320] },
+  groundhog: { clouds: [300, 0, 300], knob: [560, 0, 520] },
+  july4: { bursts: [640, 0, 0] },
+  thanksgiving: { skyThings: [700, 0, 0] },
+  valentines: { city: [520, 0, 400] },
+};
+// Placed scene pieces and their boxes, in whichever file draws them.
+const PLACED: Record<string, [number, number]> = {
+  bush: [180, 100],
+  bunnyRise: [90, 158],
+  shadow: [180, 60],
+  headstone: [120, 150],
+  rock: [180, 90],
+  potRise: [110, 100],
+  bale: [160, 90],
+};
+
+const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+const isColour = (v: unknown) => typeof v === 'string' && COLOUR.test(v);
+const WEATHER_ORDER = ['pieces', 'motion', 'count', 'time', 'size', 'band', 'spin', 'sway', 'wind', 'a'];
+const CROSS_ORDER = ['piece', 'front', 'path', 'dir', 'at', 'time', 'size', 'y', 'x', 'lift'];
+const inOrder = (order: string[], record: Json) => order.filter((k) => k in record);
+
+/** What is wrong with a file's launch-screen scene, member by member: one line each. */
+function splashFaults(splash: Json, pieces: Json): string[] {
+  const faults: string[] = [];
+  const fault = (member: string, ok: boolean) => void (ok || faults.push(member));
+  const drawn = (name: unknown) => typeof name === 'string' && name in pieces;
+  const { sky, glows, stars, scene, leader, beams, weather, cross, lights, rise } = splash;
+  fault(
+    'sky',
+    Array.isArray(sky) &&
+      sky.length >= 2 &&
+      sky.every(
+        ([o, c]: [number, string], i: number) => o >= 0 && o <= 1 && (!i || o > sky[i - 1][0]) && isColour(c),
+      ),
+  );
+  for (const g of glows ?? [])
+    fault(
+      'glows',
+      ['x', 'y', 'r', 'a'].every((k) => isNumber(g[k])) &&
+        isColour(g.c) &&
+        g.a > 0 &&
+        g.a <= 1 &&
+        (g.sy === undefined || g.sy > 0) &&
+        Object.keys(g).join() === inOrder(['x', 'y', 'r', 'c', 'a', 'sy'], g).join() &&
+        Object.keys(g).length === inOrder(['x', 'y', 'r', 'c', 'a', 'sy'], g).length,
+    );
+  if (stars)
+    fault(
+      'stars',
+      Number.isInteger(stars.n) &&
+        stars.n > 0 &&
+        stars.y.length === 2 &&
+        stars.y[0] < stars.y[1] &&
+        isNumber(stars.seed) &&
+        (stars.c === undefined || isColour(stars.c)),
+    );
+  for (const item of scene ?? []) {
+    const keys = Object.keys(item).join();
+    const own = keys === 'piece' && Array.isArray(pieces[item.piece]?.at);
+    const placed =
+      keys === 'piece,x,y,w' && drawn(item.piece) && item.w > 0 && isNumber(item.x) && isNumber(item.y);
+    fault(`scene ${item.piece}`, own || placed);
+  }
+  if (leader) fault('leader', Object.keys(leader).length === 0);
+  if (beams)
+    fault(
+      'beams',
+      Object.keys(beams).join() === 'count,colors,spread,base,a' &&
+        Number.isInteger(beams.count) &&
+        beams.colors.every(isColour) &&
+        [beams.spread, beams.base, beams.a].every(isNumber),
+    );
+  for (const w of weather ?? [])
+    fault(
+      `weather ${w.motion}`,
+      Object.keys(w).join() === [...inOrder(WEATHER_ORDER, w), ...('after' in w ? ['after'] : [])].join() &&
+        ['fall', 'rise', 'twinkle', 'flutter', 'drift'].includes(w.motion) &&
+        w.pieces.length > 0 &&
+        w.pieces.every(drawn) &&
+        Number.isInteger(w.count) &&
+        (w.after === undefined || w.after > 0),
+    );
+  for (const c of cross ?? [])
+    fault(
+      `cross ${c.piece}`,
+      !('at' in c) &&
+        Object.keys(c).join() === inOrder(CROSS_ORDER, c).join() &&
+        drawn(c.piece) &&
+        ['sky', 'float', 'ground', 'hop', 'peek'].includes(c.path) &&
+        c.time > 0 &&
+        c.size > 0,
+    );
+  for (const l of lights ?? [])
+    fault('lights', l.length === 5 && [l[0], l[1], l[2], l[4]].every(isNumber) && isColour(l[3]));
+  if (rise)
+    fault(
+      'rise',
+      Object.keys(rise).join() ===
+        inOrder(['piece', 'front', 'shadow', 'x', 'y', 'w', 'frontScale', 'frontAt'], rise).join() &&
+        drawn(rise.piece) &&
+        drawn(rise.front) &&
+        (rise.shadow === undefined || drawn(rise.shadow)) &&
+        [rise.x, rise.y, rise.w, rise.frontScale].every(isNumber) &&
+        rise.frontAt.length === 2,
+    );
+  for (const flag of ['fireworks', 'fool']) if (flag in splash) fault(flag, splash[flag] === true);
+  return faults;
+}
+
 /** Every piece name that a show uses. */
 function namesUsed(show: Json): string[] {
   const f = show.fixtures ?? {};
@@ -382,6 +514,81 @@ describe('the holiday files', () => {
       }
     },
   );
+
+  it('carry the launch-screen members of the table, each in the files it names', () => {
+    const splashes = ALL.map((name) => [name, read(name).show.splash] as const);
+    for (const [member, files] of SPLASH) {
+      const having = splashes.filter(([, splash]) => member in splash).map(([name]) => name);
+      if (typeof files === 'number') expect(having, member).toHaveLength(files);
+      else expect(having, member).toEqual(files);
+    }
+    const order = SPLASH.map(([member]) => member);
+    for (const [name, splash] of splashes)
+      expect(Object.keys(splash), name).toEqual(order.filter((k) => k in splash));
+  });
+
+  it.each(ALL)('%s: a launch-screen scene of the members’ forms, over pieces it draws', (name) => {
+    const { show, pieces } = read(name);
+    expect(splashFaults(show.splash, pieces)).toEqual([]);
+  });
+
+  it('find the faults of a launch-screen scene', () => {
+    const pieces = { hill: { w: 1920, h: 1080, at: [0, 0], s: [] }, kite: { w: 10, h: 10, s: [] } };
+    const good: Json = {
+      sky: [
+        [0, '#000000'],
+        [1, '#ffffff'],
+      ],
+      scene: [{ piece: 'hill' }, { piece: 'kite', x: 1, y: 2, w: 30 }],
+      cross: [{ piece: 'kite', path: 'sky', time: 4, size: 0.1 }],
+      rise: { piece: 'kite', front: 'hill', x: 0, y: 0, w: 40, frontScale: 2, frontAt: [0, 0] },
+    };
+    expect(splashFaults(good, pieces)).toEqual([]);
+    const cases: Array<[Json, string]> = [
+      [{ sky: [[0, '#000000']] }, 'sky'],
+      [{ scene: [{ piece: 'kite' }] }, 'scene kite'],
+      [{ scene: [{ piece: 'moon', x: 1, y: 2, w: 30 }] }, 'scene moon'],
+      [{ cross: [{ piece: 'kite', path: 'sky', at: 3, time: 4, size: 0.1 }] }, 'cross kite'],
+      [{ rise: { ...good.rise, front: 'bush' } }, 'rise'],
+      [{ lights: [[1, 2, 3, '#fff', 1]] }, 'lights'],
+      [{ fool: 1 }, 'fool'],
+    ];
+    for (const [change, fault] of cases)
+      expect(splashFaults({ ...good, ...change }, pieces)).toEqual([fault]);
+  });
+
+  it('keep the scene-only pieces: full-frame ones at their places, suns, moons and the placed ones', () => {
+    const found: Record<string, [number, number]> = {};
+    let count = 0;
+    let moons = 0;
+    for (const name of ALL) {
+      const { show, pieces } = read(name);
+      const used = new Set(namesUsed(show));
+      const { scene = [], rise } = show.splash;
+      for (const item of scene) used.add(item.piece);
+      for (const key of ['piece', 'front', 'shadow']) if (rise?.[key]) used.add(rise[key]);
+      for (const [piece, art] of Object.entries<Json>(pieces)) {
+        count += 1;
+        expect(used.has(piece), `${name} ${piece} is drawn by nothing`).toBe(true);
+        if (art.at) {
+          const [h, x, y] = FRAMES[name]?.[piece] ?? [1080, 0, 0];
+          expect([art.w, art.h, ...art.at], `${name} ${piece}`).toEqual([1920, h, x, y]);
+          expect(Object.keys(art)).toEqual(['w', 'h', 'at', 's']);
+        }
+        if (piece === 'sun') {
+          expect(art.w, `${name} sun`).toBe(art.h);
+          expect(art.w >= 200 && art.w <= 400, `${name} sun of ${art.w}`).toBe(true);
+        }
+        if (piece === 'moon') moons += 1;
+        if (piece in PLACED) found[piece] = [art.w, art.h];
+      }
+      for (const [piece, [h, x, y]] of Object.entries(FRAMES[name] ?? {}))
+        expect(pieces[piece], `${name} ${piece}`).toMatchObject({ w: 1920, h, at: [x, y] });
+    }
+    expect(found).toEqual(PLACED);
+    expect(moons).toBeGreaterThan(1);
+    expect(count).toBe(142);
+  });
 
   it('refuse path forms that the readers do not draw', () => {
     const cases: Array<[unknown[], string]> = [

@@ -1,0 +1,50 @@
+// The household's sync status as the host reports it, taken in once: the link screen, the pairing
+// dialog and Settings all read it through this record.
+
+/** The household's sync status, laid over its defaults. */
+export type SyncStatus = {
+  available: boolean;
+  linked: boolean;
+  removed: boolean;
+  name: string;
+  devices: number;
+  lastSync: number;
+  agoMs: number;
+  state: string;
+  failure: string;
+  shareKeys: boolean;
+  hasKeys: boolean;
+};
+
+const SYNC_DEFAULTS: SyncStatus = {
+  available: true,
+  linked: false,
+  removed: false,
+  name: '',
+  devices: 0,
+  lastSync: 0,
+  agoMs: -1,
+  state: 'idle',
+  failure: '',
+  shareKeys: false,
+  hasKeys: false,
+};
+
+type Fields = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The status laid over its defaults; a field of the wrong kind keeps its default. */
+export function takeSync(answer: unknown): SyncStatus {
+  const status: SyncStatus = { ...SYNC_DEFAULTS };
+  if (!isRecord(answer)) return status;
+  const fields = status as unknown as Fields;
+  for (const key of Object.keys(SYNC_DEFAULTS)) {
+    const value = answer[key];
+    if (typeof value === typeof fields[key] && (typeof value !== 'number' || Number.isFinite(value))) {
+      fields[key] = value;
+    }
+  }
+  return status;
+}
