@@ -16,6 +16,8 @@ const row = (id: string) => `${SCREEN}?.querySelector('[data-id="${id}"]')`;
 const sub = (id: string) => `(${row(id)}?.querySelector('.row-sub')?.textContent ?? null)`;
 const TITLE = `(${SCREEN}?.querySelector('.h1')?.textContent ?? null)`;
 const SIDE = `[...(${SCREEN}?.querySelectorAll('.lk-side .btn') ?? [])].map((b) => b.textContent)`;
+const TOAST =
+  "document.getElementById('toast').classList.contains('on') ? document.getElementById('toast').textContent : ''";
 const DIALOG = "document.querySelector('#layer .overlay:not(.closing) .dialog')";
 const FOCUSED = "(nav.focused()?.textContent ?? '')";
 
