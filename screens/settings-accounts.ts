@@ -1,6 +1,7 @@
 // The Accounts page of Settings: the streaming services with their state, connecting, managing
 // and checking them, and connecting a service when Settings is opened to do so.
 import { esc, h } from '../kit/build';
+import { oneAtATimeFor } from '../kit/busy';
 import { icon } from '../kit/icons';
 import { dialog, sheet, toast } from '../kit/layers';
 import { DEVICE, HANDHELD } from '../shell/device';
@@ -167,8 +168,8 @@ const focusRow = (s: Settings, id: string) => {
   if (row) focus(row, { instant: true });
 };
 
-/** Looks every account's plan and expiry up again. */
-export async function verify(s: Settings): Promise<void> {
+/** Looks every account's plan and expiry up again; one check at a time, whatever redraws meanwhile. */
+export const verify = oneAtATimeFor(async (s: Settings): Promise<void> => {
   toast('Checking accounts…', 'refresh');
   try {
     s.accounts = takeAccounts(await call('accountsVerify'));
@@ -177,7 +178,7 @@ export async function verify(s: Settings): Promise<void> {
   } catch (error) {
     toast(messageOf(error), 'info');
   }
-}
+});
 
 const DONE: Record<string, string> = {
   prefer: ' is now preferred',

@@ -2,6 +2,7 @@
 // phone page, clearing this profile's history, searches or My List, and refreshing every cache.
 import { applyLibrary, forgetAll, type LibrarySnapshot, lib } from '../catalogue/data';
 import { h, onEnter } from '../kit/build';
+import { oneAtATimeFor } from '../kit/busy';
 import { button } from '../kit/controls';
 import { type Close, custom, dialog, toast } from '../kit/layers';
 import { qrPicture } from '../linking/services';
@@ -45,7 +46,9 @@ async function clearing(s: Settings, run: () => Promise<void>, done: string): Pr
   cleared(s, done);
 }
 
-async function clearHistory(s: Settings): Promise<void> {
+// A clearing is under way from its press, its question and answer included: the page's rows are
+// drawn again meanwhile, so the guard belongs to the screen, not to a row.
+const clearHistory = oneAtATimeFor(async (s: Settings): Promise<void> => {
   const linked = await call('syncStatus', { peek: true }).then(
     (answer) => takeSync(answer).linked,
     () => false,
@@ -66,18 +69,19 @@ async function clearHistory(s: Settings): Promise<void> {
     async () => applyLibrary(await call<LibrarySnapshot>('clearHistory')),
     'Watch history cleared',
   );
-}
+});
 
-function clearSearches(s: Settings): Promise<void> {
-  return clearing(
-    s,
-    async () => {
-      const answer = await call<unknown>('clearSearches');
-      lib.searches = Array.isArray(answer) ? answer.filter((q): q is string => typeof q === 'string') : [];
-    },
-    'Search history cleared',
-  );
-}
+const clearSearches = oneAtATimeFor(
+  (s: Settings): Promise<void> =>
+    clearing(
+      s,
+      async () => {
+        const answer = await call<unknown>('clearSearches');
+        lib.searches = Array.isArray(answer) ? answer.filter((q): q is string => typeof q === 'string') : [];
+      },
+      'Search history cleared',
+    ),
+);
 
 async function clearMyList(s: Settings): Promise<void> {
   const n = lib.list.length;
