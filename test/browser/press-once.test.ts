@@ -146,6 +146,18 @@ const CASES: Case[] = [
     again: true,
   },
   {
+    name: 'Storage & data’s Clear watch history, which asks one question',
+    hold: 'syncStatus',
+    sent: (r) => r.method === 'syncStatus' && r.args.peek === true,
+    reach: settingsRow('storage', 'h'),
+    after: async ({ page }) => {
+      const questions = () => page.locator('#layer .overlay:not(.closing) .dialog').count();
+      await expect.poll(questions).toBe(1);
+      await page.waitForTimeout(300);
+      expect(await questions()).toBe(1);
+    },
+  },
+  {
     name: 'Storage & data’s Clear search history',
     hold: 'clearSearches',
     reach: settingsRow('storage', 's'),
@@ -235,5 +247,20 @@ describe('a control whose request is out', () => {
     await page.waitForTimeout(300);
     await page.keyboard.press('Enter');
     await expect.poll(count).toBe(before + 2);
+  });
+});
+
+describe('the code sign-in dialog', () => {
+  it('gets no new code once connected', async () => {
+    const { page, host } = await home();
+    await load(page, 'signin', 'screens/signin-dialogs.ts');
+    await page.evaluate(() => void (window as W).signin.codeSignIn({ id: 'torbox', label: 'TorBox' }));
+    await layerReady(page);
+    await focusOn(page, DIALOG_BUTTON, 'Get a new code');
+    await host.push('signin', { service: 'torbox', state: 'success', summary: 'Essential plan' });
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(300);
+    expect(host.log.filter(method('signIn'))).toHaveLength(1);
+    expect(await page.textContent('#layer .signin .code')).toBe(' Connected');
   });
 });
