@@ -156,7 +156,7 @@ export const accountsPage: Page = (s) => {
             id: 'verify',
             title: 'Check account status',
             sub: 'Refresh plan and expiry details',
-            action: () => verify(s),
+            action: () => verifyOnce(s),
           }),
         ])
       : null,
@@ -168,8 +168,8 @@ const focusRow = (s: Settings, id: string) => {
   if (row) focus(row, { instant: true });
 };
 
-/** Looks every account's plan and expiry up again; one check at a time, whatever redraws meanwhile. */
-export const verify = oneAtATimeFor(async (s: Settings): Promise<void> => {
+/** Looks every account's plan and expiry up again. */
+export async function verify(s: Settings): Promise<void> {
   toast('Checking accounts…', 'refresh');
   try {
     s.accounts = takeAccounts(await call('accountsVerify'));
@@ -178,7 +178,10 @@ export const verify = oneAtATimeFor(async (s: Settings): Promise<void> => {
   } catch (error) {
     toast(messageOf(error), 'info');
   }
-});
+}
+
+/** One check at a time, whatever redraws the page meanwhile. */
+const verifyOnce = oneAtATimeFor(verify);
 
 const DONE: Record<string, string> = {
   prefer: ' is now preferred',

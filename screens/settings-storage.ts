@@ -46,9 +46,7 @@ async function clearing(s: Settings, run: () => Promise<void>, done: string): Pr
   cleared(s, done);
 }
 
-// A clearing is under way from its press, its question and answer included: the page's rows are
-// drawn again meanwhile, so the guard belongs to the screen, not to a row.
-const clearHistory = oneAtATimeFor(async (s: Settings): Promise<void> => {
+async function clearHistory(s: Settings): Promise<void> {
   const linked = await call('syncStatus', { peek: true }).then(
     (answer) => takeSync(answer).linked,
     () => false,
@@ -69,19 +67,23 @@ const clearHistory = oneAtATimeFor(async (s: Settings): Promise<void> => {
     async () => applyLibrary(await call<LibrarySnapshot>('clearHistory')),
     'Watch history cleared',
   );
-});
+}
 
-const clearSearches = oneAtATimeFor(
-  (s: Settings): Promise<void> =>
-    clearing(
-      s,
-      async () => {
-        const answer = await call<unknown>('clearSearches');
-        lib.searches = Array.isArray(answer) ? answer.filter((q): q is string => typeof q === 'string') : [];
-      },
-      'Search history cleared',
-    ),
-);
+function clearSearches(s: Settings): Promise<void> {
+  return clearing(
+    s,
+    async () => {
+      const answer = await call<unknown>('clearSearches');
+      lib.searches = Array.isArray(answer) ? answer.filter((q): q is string => typeof q === 'string') : [];
+    },
+    'Search history cleared',
+  );
+}
+
+// A clearing is under way from its press, its question and answer included. The page's rows are
+// drawn again meanwhile, so the guard belongs to the screen, not to a row.
+const clearHistoryOnce = oneAtATimeFor(clearHistory);
+const clearSearchesOnce = oneAtATimeFor(clearSearches);
 
 async function clearMyList(s: Settings): Promise<void> {
   const n = lib.list.length;
@@ -258,13 +260,13 @@ export const storagePage: Page = (s) => {
         id: 'h',
         title: 'Clear watch history',
         sub: `${count(lib.history.length, 'title')} · resume points and watched marks`,
-        action: () => clearHistory(s),
+        action: () => clearHistoryOnce(s),
       }),
       srow({
         id: 's',
         title: 'Clear search history',
         sub: count(n, 'recent search', 'recent searches'),
-        action: () => clearSearches(s),
+        action: () => clearSearchesOnce(s),
       }),
       srow({
         id: 'l',
