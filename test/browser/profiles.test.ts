@@ -341,6 +341,16 @@ describe('the Settings Profiles page', () => {
     expect(await page.evaluate(`nav.focused()?.dataset.id`)).toBe('pf-add');
   });
 
+  it('adding the sixth profile takes Add profile away and leaves the focus on the new profile’s row', async () => {
+    const { page, rows } = await profilesPage(5);
+    await page.evaluate(`nav.focus(${row('pf-add')})`);
+    await page.keyboard.press('Enter');
+    await typeName(page, 'Nana');
+    await until(page, `!!${row('pf-p6')}`);
+    expect(await rows()).toEqual(['pf-main', 'pf-p2', 'pf-p3', 'pf-p4', 'pf-p5', 'pf-p6', 'pf-switch']);
+    expect(await page.evaluate(`nav.focused()?.dataset.id`)).toBe('pf-p6');
+  });
+
   it('removing a profile not in use redraws the page and the rail; removing the one in use rebuilds on Home', async () => {
     const { page, rows } = await profilesPage(3);
     const remove = async (id: string) => {
