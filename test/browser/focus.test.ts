@@ -248,7 +248,7 @@ describe('the place of the focus across a repaint', () => {
       'm1',
     ],
     [
-      'the neighbour entered as an arrow would, when the container still there is hidden',
+      'the next container still shown, entered where it remembers, when the one on the path hid',
       'l2',
       `const p = E.placeOf($('l2')); $('left').style.display = 'none'; return E.successor(p)?.id`,
       'r0',
