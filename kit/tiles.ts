@@ -112,7 +112,8 @@ export function moreCard(label: string, fn?: (() => void) | null, wide = false):
     { class: 'art' },
     h('div', { class: 'more-in', html: icon('grid') }, h('span', { text: label })),
   );
-  const el = h('div', { class: wide ? 'card more wide' : 'card more', focus: true }, art);
+  // Found again by its id when the row is drawn anew under the focus.
+  const el = h('div', { class: wide ? 'card more wide' : 'card more', focus: true, 'data-id': 'more' }, art);
   if (fn) onEnter(el, () => fn());
   return el;
 }

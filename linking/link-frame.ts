@@ -5,7 +5,7 @@ import { h, onEnter } from '../kit/build';
 import { type ButtonEl, button } from '../kit/controls';
 import { icon } from '../kit/icons';
 import { overlayOpen, toast } from '../kit/layers';
-import { focus, focused, isTouch, keep, type Nav } from '../shell/focus';
+import { focus, focused, isTouch, keep, type Nav, placeOf, successor } from '../shell/focus';
 import { call } from '../shell/native';
 import type { Screen } from '../shell/router';
 import { type DeviceEntry, STILL_MS, syncLine, takeDevices } from './household';
@@ -46,6 +46,8 @@ export type Link = {
   at: HTMLElement | null;
   still: number;
   acting: boolean;
+  /** While "Sync now" runs: gives the sync button now on the page its own look back. */
+  syncing: (() => void) | null;
   line: HTMLElement | null;
   shape: string;
   side: HTMLElement | null;
@@ -79,6 +81,7 @@ export function newLink(screen: Screen, given: unknown): Link {
     at: null,
     still: 0,
     acting: false,
+    syncing: null,
     line: null,
     shape: '',
     side: null,
@@ -320,14 +323,18 @@ export function writeLine(L: Link): void {
   if (text) text.textContent = syncLine(L.st, now() - L.stAt);
 }
 
-/** Draws the home page again, keeping the focus on the row of the same id. */
+/**
+ * Draws the home page again, keeping the focus on the row of the same id, or on the side button
+ * at the same place among the side buttons.
+ */
 export function paint(L: Link): void {
   if (!L.alive) return;
   const held = focused();
   const id = held && L.el.contains(held) ? held.getAttribute('data-id') : null;
+  const side = held && L.side?.contains(held) ? placeOf(held, L.side) : null;
   showHome(L, { again: true });
   const same = id ? L.el.querySelector<HTMLElement>(`[data-id="${CSS.escape(id)}"]`) : null;
-  take(L, same ?? firstSide(L));
+  take(L, same ?? successor(side, L.side) ?? firstSide(L));
 }
 
 /** Puts up the home page as the status and lists stand. */

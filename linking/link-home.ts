@@ -142,6 +142,8 @@ export function homePage(L: Link, steps: Steps): Page {
   L.line = line;
   const fail = failLine(st);
   const sync = sideButton('Sync now', 'refresh', () => syncNow(L, sync));
+  // A repaint while the sync runs keeps its words on the new button.
+  if (L.syncing) L.syncing = busy(sync, 'Syncing…');
   const page: Page = {
     title: 'Your household',
     lead: 'ZOVAR, ZovarClips and ZovarArena on these devices stay in step.',
@@ -200,9 +202,10 @@ export function homePage(L: Link, steps: Steps): Page {
 
 async function syncNow(L: Link, btn: ButtonEl): Promise<void> {
   if (L.acting) return;
-  const idle = busy(btn, 'Syncing…');
+  L.syncing = busy(btn, 'Syncing…');
   await act(L, () => call('syncNow'));
-  idle();
+  L.syncing();
+  L.syncing = null;
 }
 
 function deviceMenu(L: Link, device: DeviceEntry): void {

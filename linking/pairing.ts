@@ -59,8 +59,17 @@ const para = (words: string) => h('p', { class: 'dmsg', text: words });
 const numberOf = (n: string) => h('div', { class: 'lk-number', text: n });
 const spinner = () => h('div', { class: 'lk-spin', html: '<span class="spin"></span>' });
 
-/** Opens a dialog in the module's one slot; `start` runs once its box is up. */
-function openDialog(mode: Dialog['mode'], name: string, start: (d: Dialog) => void): Promise<void> {
+/**
+ * Opens a dialog in the module's one slot; `start` runs once its box is up. With `ready`, the
+ * slot is taken at once but the box goes up only once that has settled, so that it never stands
+ * empty with the focus outside it.
+ */
+function openDialog(
+  mode: Dialog['mode'],
+  name: string,
+  ready: Promise<unknown> | null,
+  start: (d: Dialog) => void,
+): Promise<void> {
   let settle: () => void = quiet;
   const promise = new Promise<void>((done) => {
     settle = done;
@@ -81,30 +90,34 @@ function openDialog(mode: Dialog['mode'], name: string, start: (d: Dialog) => vo
     close: quiet,
     stop: quiet,
   };
-  d.stop = on('syncPair', (data) => {
-    if (d.closed || d.over) return;
-    const event = takePair(data);
-    if (d.session) {
-      if (event.session === d.session) takeEvent(d, event);
-    } else if (event.role === 'asker') d.early.push(event);
-  });
-  custom(
-    (close) => {
-      d.close = close;
-      return box;
-    },
-    {
-      onBack: () => leave(d),
-      onClose: () => {
-        d.closed = true;
-        clearTimeout(d.timer);
-        d.stop();
-        if (open?.promise === promise) open = null;
-        settle();
+  const put = () => {
+    d.stop = on('syncPair', (data) => {
+      if (d.closed || d.over) return;
+      const event = takePair(data);
+      if (d.session) {
+        if (event.session === d.session) takeEvent(d, event);
+      } else if (event.role === 'asker') d.early.push(event);
+    });
+    custom(
+      (close) => {
+        d.close = close;
+        return box;
       },
-    },
-  );
-  start(d);
+      {
+        onBack: () => leave(d),
+        onClose: () => {
+          d.closed = true;
+          clearTimeout(d.timer);
+          d.stop();
+          if (open?.promise === promise) open = null;
+          settle();
+        },
+      },
+    );
+    start(d);
+  };
+  if (ready) void ready.then(put, put);
+  else put();
   return promise;
 }
 
@@ -323,9 +336,10 @@ export function nearby(device: Fields | { id: string; name: string; linked: bool
   const given = device as Fields;
   const id = text(given.id);
   const theirs = given.linked === true;
-  return openDialog('ask', text(given.name), async (d) => {
+  const peeked = peek();
+  return openDialog('ask', text(given.name), peeked, async (d) => {
     d.session = text(given.session);
-    const status = await peek();
+    const status = await peeked;
     if (d.closed) return;
     const gives = !theirs;
     const moves = status.linked && theirs;
@@ -394,7 +408,7 @@ export function asked(request: Fields): Promise<void> {
     call('syncPairCancel', { session: pair.session }).catch(quiet);
     return Promise.resolve();
   }
-  return openDialog('confirm', pair.name, (d) => {
+  return openDialog('confirm', pair.name, null, (d) => {
     d.session = pair.session;
     takeEvent(d, { ...pair, role: 'confirmer', state: 'number' });
     arm(d, CONFIRM_MS - age, () => leave(d));
@@ -407,7 +421,7 @@ export function asked(request: Fields): Promise<void> {
 export function incoming(given: Fields): Promise<void> {
   if (open) return open.promise;
   const link = text(given?.link);
-  return openDialog('link', text(given?.name), (d) => {
+  return openDialog('link', text(given?.name), null, (d) => {
     const join = (move: boolean) => {
       show(d, { title: 'Linking…', parts: [para('This takes a moment.'), spinner()] });
       call('syncJoin', move ? { link, move: true } : { link }).then(

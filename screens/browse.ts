@@ -200,10 +200,26 @@ export function browseScreen(spec: ScreenSpec): BrowseScreen {
     const lost = !!now && !now.isConnected && before.some((el) => el === now || el.contains(now));
     if (!inLane && !lost) return;
     if (now?.isConnected && !r.lane.contains(now)) return;
+    if (r.el.hidden || !attached(r)) {
+      focus(nearestRow(r)?.lane ?? top.actions, { instant: true });
+      return;
+    }
     const wanted = lost ? (now._card?.id ?? '') : id;
     if (wanted && refocus(r, wanted)) return;
-    if (r.el.hidden || !attached(r)) focus(top.actions, { instant: true });
-    else focus(r.lane, { instant: true });
+    // A card the draw kept (See all) stays; a lost focus takes the row's first card.
+    if (!now?.isConnected) focus(r.lane, { instant: true });
+  }
+
+  /** The shown row with cards nearest to one that hid: the one that moved up into its place first. */
+  function nearestRow(r: BuiltRow): BuiltRow | undefined {
+    const at = rowsBuilt.indexOf(r);
+    const usable = (other: BuiltRow | undefined) =>
+      !!other && inView(other) && !!other.lane.querySelector('[data-focus]');
+    for (let d = 1; d < rowsBuilt.length; d++) {
+      const near = [rowsBuilt[at + d], rowsBuilt[at - d]].find(usable);
+      if (near) return near;
+    }
+    return undefined;
   }
 
   function fillAhead(from: number): void {

@@ -6,6 +6,7 @@ import { esc, h, onEnter } from '../kit/build';
 import { img } from '../kit/cards';
 import { dialog } from '../kit/layers';
 import { type MetaOptions, metaHtml, scorePanelHtml } from '../kit/scores';
+import { focused } from '../shell/focus';
 import { isSeries, names, type TitlePage } from './details-page';
 
 export type Head = {
@@ -43,7 +44,8 @@ function creditLines(page: TitlePage): [label: string, text: string][] {
   return lines;
 }
 
-export function titleHead(page: TitlePage, foot: HTMLElement[]): Head {
+/** `leave` moves the focus on when the focused description stops being focusable. */
+export function titleHead(page: TitlePage, foot: HTMLElement[], leave: () => void): Head {
   const logo = h('div', { class: 'dt-logo' });
   const scores = h('div', { class: 'dt-scores' });
   const meta = h('div', { class: 'meta dt-meta' });
@@ -146,6 +148,8 @@ export function titleHead(page: TitlePage, foot: HTMLElement[]): Head {
       if (desc.scrollHeight > desc.clientHeight + MORE_PX) {
         desc.setAttribute('data-focus', '');
         desc.classList.add('more');
+      } else if (focused() === desc) {
+        leave();
       }
     });
   }

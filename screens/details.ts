@@ -61,7 +61,7 @@ export default function details(card: Card, focusEpisode?: Card | null): Screen 
   };
 
   const actions = actionRow(page);
-  const head = titleHead(page, [actions.row, actions.line]);
+  const head = titleHead(page, [actions.row, actions.line], () => focus(actions.play, { instant: true }));
   const track = h(
     'div',
     {

@@ -45,6 +45,7 @@ export async function continueTab(): Promise<Element[]> {
   const items = await continueWatching();
   if (items.length) return [grid(items.map(continueCard))];
   const home = button('Browse Home', 'home', () => void showSection('home'));
+  home.setAttribute('data-id', 'browse-home');
   return [
     emptyNote(
       'play',
@@ -85,6 +86,7 @@ export function historyTab(cleared: () => void): Element[] {
       emptyNote('history', 'No history yet', 'Titles you watch will appear here so you can find them again.'),
     ];
   const clear = button('Clear history', 'trash', () => void clearHistory(cleared), { cls: 'small' });
+  clear.setAttribute('data-id', 'clear-history');
   return [grid([...entries.map(historyCard), h('div', { class: 'lib-clear' }, clear)])];
 }
 

@@ -5,7 +5,7 @@
 import { LIST_SORTS, listSort, onLibrary, setListSort } from '../catalogue/data';
 import { backdrop } from '../kit/backdrop';
 import { chip, h } from '../kit/ui';
-import { focus, focused, forget, isTouch, remember, rewind } from '../shell/focus';
+import { focus, focused, forget, isTouch, placeOf, remember, rewind, successor } from '../shell/focus';
 import type { Screen } from '../shell/router';
 import { findKey, keyOf } from './library-cards';
 import { myList } from './library-list';
@@ -107,7 +107,10 @@ export function library(): Screen {
   /** Puts a tab's blocks in place of the content's, and the focus back on the same title. */
   function place(drawn: Drawn): void {
     const held = focused();
-    const noted = held && content.contains(held) ? keyOf(held) : '';
+    const inside = !!held && content.contains(held);
+    const noted = inside ? keyOf(held) : '';
+    // A button has no title to be found by: the one at its place takes the focus back.
+    const place = inside && !noted ? placeOf(held, content) : null;
     content.replaceChildren(...drawn.blocks);
     if (drawn.kinds) {
       content.setAttribute('data-shelves', String(drawn.kinds.length));
@@ -118,6 +121,7 @@ export function library(): Screen {
     }
     if (!isTouch()) rewind(track);
     forget(content);
+    if (place && !focus(successor(place, content), { instant: true })) toTabs();
     if (!noted) return;
     const again = findKey(content, noted);
     if (again) focus(again, { instant: true });

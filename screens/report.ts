@@ -189,6 +189,7 @@ function chipRow(values: readonly string[], answer: () => string, set: (value: s
   const row = h('div', { class: 'rp-chips', 'data-nav': 'grid' });
   const chips = values.map((value) => {
     const c = chip(value, null, { on: answer() === value, iconName: 'check' });
+    c.setAttribute('data-id', value);
     onEnter(c, () => {
       const was = c.classList.contains('on');
       for (const other of chips) other.classList.remove('on');
@@ -283,6 +284,8 @@ function morePage(r: Report, skip: () => void): MorePage {
   const paintTitles = () => {
     titles.hidden = r.items.length === 0;
     const shown = [...r.items.slice(0, MOST_TITLES).map((item) => item.title), WORDS.none];
+    const held = focused();
+    const kept = held && titleRow.contains(held) ? held.getAttribute('data-id') : null;
     titleRow.replaceChildren(
       chipRow(
         shown,
@@ -290,6 +293,10 @@ function morePage(r: Report, skip: () => void): MorePage {
         (value) => (r.how.item = value),
       ),
     );
+    if (kept === null) return;
+    // A late list of titles is drawn under the focus: it stays on the same title.
+    const chips = [...titleRow.querySelectorAll<HTMLElement>('.chip')];
+    take(r, chips.find((c) => c.getAttribute('data-id') === kept) ?? chips[0]);
   };
   paintTitles();
   const cont = button('Continue', 'next', () => startCheck(r), { primary: true });

@@ -24,7 +24,7 @@ import {
 } from '../catalogue/data';
 import { loadModule } from '../catalogue/modules';
 import { epCode, genreTile, h, left, listTile, moreCard, posterCard, type Row, wideCard } from '../kit/ui';
-import { focus, focused } from '../shell/focus';
+import { focus, focused, placeOf, successor } from '../shell/focus';
 import { awaitOpen, push, type Screen } from '../shell/router';
 import type { SpotContext } from './billboard';
 import type { RowSpec, ScreenSpec } from './browse-rows';
@@ -107,11 +107,17 @@ export function cardOpts(b: Browse, context: () => SpotContext) {
 
 const marks = (card: Card) => ({ progress: progress(card.id)?.fraction ?? 0, watched: watched(card.id) });
 
-/** Replaces the lane's cards, keeping the focus on the same title when it was in the row. */
+/**
+ * Replaces the lane's cards, keeping the focus on the same title when it was in the row, and on
+ * See all (found by its own id), which leaves the lane where it stood.
+ */
 function draw(row: Row, cards: Element[]): void {
   const id = focusedId(row);
+  const held = focused();
+  const place = !id && held?.parentElement === row.lane ? placeOf(held, row.lane) : null;
   row.set(cards);
   if (id) refocus(row, id);
+  else if (place) focus(successor(place, row.lane), { instant: true });
 }
 
 function show(row: Row, on: boolean): void {

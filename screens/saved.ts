@@ -3,7 +3,7 @@
 import { lib, onLibrary, sortedList } from '../catalogue/data';
 import { backdrop } from '../kit/backdrop';
 import { h } from '../kit/ui';
-import { focus, focused } from '../shell/focus';
+import { focus, focused, placeOf, successor } from '../shell/focus';
 import type { Screen } from '../shell/router';
 import { findKey, keyOf, savedPoster } from './library-cards';
 
@@ -35,12 +35,15 @@ export function savedScreen(type: string): Screen {
 
   function draw(): void {
     const held = focused();
-    const noted = held && grid.contains(held) ? keyOf(held) : '';
+    const inGrid = !!held && grid.contains(held);
+    const noted = inGrid ? keyOf(held) : '';
+    const place = inGrid ? placeOf(held, grid) : null;
     const titles = sortedList(lib.list.filter((card) => (card.type === 'series') === series));
     count.textContent = String(titles.length);
     grid.replaceChildren(...titles.map(savedPoster));
     const again = noted ? findKey(grid, noted) : null;
-    if (again) focus(again, { instant: true });
+    // A title taken off the list leaves the focus on the card now at its place.
+    focus(again ?? successor(place, grid), { instant: true });
   }
 
   const unLibrary = onLibrary(() => {

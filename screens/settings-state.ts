@@ -7,7 +7,7 @@ import { icon } from '../kit/icons';
 import { toast } from '../kit/layers';
 import { removedDialog } from '../linking/household';
 import { type SyncStatus, takeSync } from '../linking/sync-status';
-import { focus, focused, forget, isTouch, type Nav, rewind } from '../shell/focus';
+import { focus, focused, forget, isTouch, type Nav, placeOf, rewind, successor } from '../shell/focus';
 import { translate } from '../shell/focus-tracks';
 import { loadShellModule } from '../shell/modules';
 import { call } from '../shell/native';
@@ -178,6 +178,7 @@ export function renderKeep(s: Settings): void {
   const held = focused();
   const inPage = !!held && track.contains(held);
   const id = inPage ? held.getAttribute('data-id') : null;
+  const place = inPage ? placeOf(held, track) : null;
   const slid = track._ty ?? 0;
   const scrolled = el.scrollTop;
   const pane = el.querySelector<HTMLElement>('.pane');
@@ -190,8 +191,9 @@ export function renderKeep(s: Settings): void {
   } else if (again) translate(track, undefined, slid, true);
   if (again) focus(again, { instant: true });
   else if (inPage) {
-    // The focused row is gone: the page's first row, else the page's entry, takes it.
-    if (!focus(track, { instant: true })) focus(s.frame.entries.get(sectionOf(s).id), { instant: true });
+    // The focused row is gone: the row now at its place, else the page's entry, takes it.
+    if (!focus(successor(place, track), { instant: true }))
+      focus(s.frame.entries.get(sectionOf(s).id), { instant: true });
   }
 }
 

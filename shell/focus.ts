@@ -14,6 +14,7 @@ import {
 } from './focus-tracks';
 import { children, type Dir, enter, gridStep, type Nav, navParent, visible, withMemo } from './focus-tree';
 
+export { type FocusPlace, placeOf, successor } from './focus-place';
 export { afterFrame, CARDS_AHEAD, CARDS_BEHIND, FAR_AHEAD, PEEK } from './focus-tracks';
 export type { Dir, Nav } from './focus-tree';
 

@@ -231,6 +231,39 @@ describe('the life of a row', () => {
   });
 });
 
+describe('the focus in a row drawn again', () => {
+  it('a row that hides under the focus hands it to the nearest shown row', async () => {
+    const { page, run } = await browsePage('home');
+    await until(page, `${laneOf('Top 10 Shows Today')}.children[0]?._card`);
+    await run(`nav.focus(${laneOf('Top 10 Shows Today')}, { instant: true })`);
+    await until(page, `${laneOf('My List')}.children[0]?._card`);
+    await run(`nav.focus(${laneOf('My List')}.children[0], { instant: true })`);
+    const gone = await run<string>(focusedId);
+    await run(`data.applyLibrary({ list: [] }); ${SCREEN}.refresh()`);
+    await until(page, `${rowOf('My List')}.el.hidden`);
+    const nearest = `${ROWS}.slice(${ROWS}.indexOf(${rowOf('My List')}) + 1).find((r) => !r.el.hidden && r.el.isConnected && r.lane.querySelector('[data-focus]'))`;
+    await until(page, `${nearest}?.lane.contains(nav.focused())`);
+    expect(
+      await run(`[nav.focused().classList.contains('focused'), (${focusedId}) === ${JSON.stringify(gone)}]`),
+    ).toEqual([true, false]);
+  });
+
+  it('a stale refresh keeps the focus on See all, and the lane where it stood', async () => {
+    const { page, run } = await browsePage('movies');
+    const row = rowOf('Popular Movies');
+    await until(page, `${row}.lane.lastElementChild?.classList.contains('more')`);
+    await run(`nav.focus(${row}.lane.lastElementChild, { instant: true })`);
+    const where = `[nav.focused() === ${row}.lane.lastElementChild, nav.focused().classList.contains('more'), ${row}.lane._tx]`;
+    const before = await run<[boolean, boolean, number]>(where);
+    expect(before[2]).toBeLessThan(0);
+    await run(`window.allCard = nav.focused()`);
+    await page.clock.runFor(10_801_000);
+    await run(`${SCREEN}.refresh()`);
+    await until(page, `${row}.loaded && !window.allCard.isConnected`);
+    expect(await run(where)).toEqual(before);
+  });
+});
+
 describe('filling in idle moments', () => {
   it('asks for no far row before the launch screen has gone plus 2500 ms', async () => {
     const { page, host } = await browsePage('home');

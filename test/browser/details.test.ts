@@ -411,6 +411,18 @@ describe('the head', () => {
     expect(await run('window.hit ?? null')).toBeNull();
   });
 
+  it('a focused description that the record shortens hands the focus on to Play', async () => {
+    const long = 'A long night at the market. '.repeat(30);
+    const { host, open, top } = await titlePage([M]);
+    host.rule('title', { hold: true, answer: () => M });
+    await open({ ...M, description: long });
+    await expect.poll(() => top('el.querySelector(".dt-desc").classList.contains("more")')).toBe(true);
+    await top('nav.focus(el.querySelector(".dt-desc"))');
+    await host.held[0].release();
+    await expect.poll(() => top('el.querySelector(".dt-desc").textContent')).toBe(M.description);
+    await expect.poll(() => top('focusName()')).toBe('Play');
+  });
+
   it('a description taller than its four lines opens in full, line breaks kept', async () => {
     const long = `${'A long night at the market. '.repeat(30)}\nThe end <b>at last</b>.`;
     const { open, run, top } = await titlePage([

@@ -221,3 +221,47 @@ describe('restoring the focus', () => {
     expect(await where(page)).toBe('w0');
   });
 });
+
+describe('the place of the focus across a repaint', () => {
+  /** Code for a new horizontal container holding this markup. */
+  const box = (html: string) =>
+    `(() => { const n = document.createElement('div'); n.setAttribute('data-nav', 'h'); n.innerHTML = ${JSON.stringify(html)}; return n; })()`;
+  const leaves = (...ids: string[]) => ids.map((id) => `<div id="${id}" data-focus></div>`).join('');
+  it.each([
+    ['the leaf itself while it stays', 'b0', 'return E.successor(E.placeOf($("b0")))?.id', 'b0'],
+    [
+      'the leaf at the same place in a container built anew',
+      'i1',
+      `const p = E.placeOf($('i1')); $('inner').replaceWith(${box(leaves('n0', 'n1', 'n2'))}); return E.successor(p)?.id`,
+      'n1',
+    ],
+    [
+      'the leaf of the same data-id before the one at the same place',
+      'b1',
+      `$('b1').dataset.id = 'one'; const p = E.placeOf($('b1')); $('bar').replaceWith(${box(`${leaves('c0', 'c1')}<div id="c2" data-focus data-id="one"></div>`)}); return E.successor(p)?.id`,
+      'c2',
+    ],
+    [
+      'past the end, the last; under a root that replaced the top of the place, the root’s child',
+      'i2',
+      `const p = E.placeOf($('i2'), $('inner')); const n = ${box(leaves('m0', 'm1'))}; $('inner').replaceWith(n); return E.successor(p, n)?.id`,
+      'm1',
+    ],
+    [
+      'the next container still shown, entered where it remembers, when the one on the path hid',
+      'l2',
+      `const p = E.placeOf($('l2')); $('left').style.display = 'none'; return E.successor(p)?.id`,
+      'r0',
+    ],
+  ])('finds %s', async (_name, start, code, found) => {
+    const page = await open('focus-boxes');
+    await forgetAll(page);
+    await focusOn(page, start);
+    await forgetAll(page);
+    expect(
+      await page.evaluate(
+        `(() => { const E = window.engine; const $ = (id) => document.getElementById(id); ${code} })()`,
+      ),
+    ).toBe(found);
+  });
+});

@@ -283,12 +283,12 @@ describe('the saved-titles page', () => {
     ).toEqual(['Movies', '70']);
     await press('ArrowRight', 'ArrowRight');
     expect(await run('nav.focused()._card.id')).toBe(movie(3).id);
+    const shown = `[${saved}.querySelector('.count').textContent, ${saved}.querySelectorAll('.grid > .card').length, nav.focused()._card.id, nav.focused().isConnected]`;
     await run(`data.applyLibrary({ list: ${JSON.stringify(list.slice(1))} })`);
-    expect(
-      await run(
-        `[${saved}.querySelector('.count').textContent, ${saved}.querySelectorAll('.grid > .card').length, nav.focused()._card.id, nav.focused().isConnected]`,
-      ),
-    ).toEqual(['69', 69, movie(3).id, true]);
+    expect(await run(shown)).toEqual(['69', 69, movie(3).id, true]);
+    // Another device takes the focused title off: the card now in its place takes the focus.
+    await run(`data.applyLibrary({ list: ${JSON.stringify(list.filter((_, i) => i !== 0 && i !== 2))} })`);
+    expect(await run(shown)).toEqual(['68', 68, movie(4).id, true]);
   });
 });
 
@@ -354,6 +354,31 @@ describe('Continue Watching and the history', () => {
       'Watch History',
       0,
     ]);
+  });
+
+  it('keeps the focus on the same button through a redraw, or on the card now in its place', async () => {
+    const watched = entry(movie(1), 120 * MINUTES, 120 * MINUTES, true);
+    const { run, press } = await libraryPage({ history: [watched] });
+    const connected = `[${FOCUSED}, nav.focused().isConnected, ${CONTENT}.contains(nav.focused())]`;
+    await press('ArrowRight');
+    await expect.poll(() => run(`!!${CONTENT}.querySelector('.lib-empty .btn')`)).toBe(true);
+    await run(`nav.focus(${CONTENT}.querySelector('.lib-empty .btn'), { instant: true })`);
+    await run(
+      `data.applyLibrary({ history: ${JSON.stringify([entry(movie(2), 10, 120 * MINUTES), watched])} })`,
+    );
+    await expect.poll(() => run(connected)).toEqual(['Browse Home', true, true]);
+    const begun = entry(movie(3, 'Paper Moons', 2021), 30 * MINUTES, 120 * MINUTES);
+    await run(`data.applyLibrary({ history: ${JSON.stringify([begun, watched])} })`);
+    await expect.poll(() => run('nav.focused()._card?.id')).toBe(movie(3).id);
+
+    await press('ArrowUp', 'ArrowRight');
+    await expect.poll(() => run(`!!${CONTENT}.querySelector('.lib-clear .btn')`)).toBe(true);
+    await run(`nav.focus(${CONTENT}.querySelector('.lib-clear .btn'), { instant: true })`);
+    await run(
+      `data.applyLibrary({ history: ${JSON.stringify([entry(movie(4), 10, 120 * MINUTES), begun, watched])} })`,
+    );
+    await expect.poll(() => run(`${CONTENT}.querySelectorAll('.grid > .card').length`)).toBe(3);
+    expect(await run(connected)).toEqual(['Clear history', true, true]);
   });
 
   it('labels what to go on with, and says so when nothing is under way', async () => {

@@ -185,6 +185,46 @@ describe('The home page', () => {
   });
 });
 
+describe('A repaint of the home page', () => {
+  it('keeps the focused side button, and "Syncing…" until the sync ends, whatever repaints meanwhile', async () => {
+    const { page, run, host, side } = await linkScreen({ state: HOUSEHOLD });
+    await expect.poll(() => run(SIDE)).toEqual(['Add a device', 'Sync now']);
+    host.rule('syncNow', { hold: true });
+    await side('Sync now');
+    await expect.poll(() => run(SIDE)).toEqual(['Add a device', 'Syncing…']);
+    // A status in another shape comes while the sync runs, and the page is drawn again.
+    await host.push('syncState', { ...HOUSEHOLD, state: 'syncing' });
+    await expect.poll(() => run(`${SCREEN}.querySelector('.lk-sync').textContent`)).toBe('Syncing now…');
+    expect(await run(SIDE)).toEqual(['Add a device', 'Syncing…']);
+    expect(await run(FOCUSED)).toBe('Syncing…');
+    await page.keyboard.press('Enter');
+    expect(count(host, 'syncNow')).toBe(1);
+    // The read after the sync answers "syncing" again: one more repaint under the focus.
+    host.rule('syncStatus', { answer: () => ({ ...HOUSEHOLD, state: 'syncing', agoMs: 0 }) });
+    await host.held.find((r) => r.method === 'syncNow')?.release();
+    await expect.poll(() => run(SIDE)).toEqual(['Add a device', 'Sync now']);
+    expect(await run(FOCUSED)).toBe('Sync now');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => count(host, 'syncNow')).toBe(2);
+    expect(await run(TITLE)).toBe('Your household');
+  });
+
+  it('keeps "Enter a code" when the look for nearby devices answers', async () => {
+    const { run, host } = await linkScreen({
+      state: { linked: false, name: 'Living room TV', agoMs: -1, state: 'idle' },
+      before: (h) => h.rule('syncNearby', { hold: true }),
+    });
+    await expect.poll(() => run(SIDE)).toEqual(['Add a device', 'Enter a code']);
+    await run(
+      `nav.focus([...${SCREEN}.querySelectorAll('.lk-side .btn')].find((b) => b.textContent === 'Enter a code'), { instant: true })`,
+    );
+    await expect.poll(() => host.held.some((r) => r.method === 'syncNearby')).toBe(true);
+    for (const held of host.held.filter((r) => r.method === 'syncNearby')) await held.release();
+    await expect.poll(() => run(sub('look'))).not.toBe('Looking…');
+    expect(await run(FOCUSED)).toBe('Enter a code');
+  });
+});
+
 describe('Adding and joining by code', () => {
   it('shows the code with its time left, withdraws it once, and marks a new device as linked', async () => {
     const { page, run, host, side } = await linkScreen({

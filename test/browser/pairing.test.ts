@@ -136,6 +136,22 @@ describe('Asking a device on the Wi-Fi', () => {
     ]);
   });
 
+  it('puts its box up only once the status peek has answered, with the focus in it', async () => {
+    const { host, run, enter } = await pairing((h) => {
+      h.rule('syncStatus', { hold: true, answer: () => ({ linked: false, hasKeys: false }) });
+    });
+    await enter("nearby({ id: 'den', name: 'Den TV', linked: false })");
+    await expect.poll(() => host.held.some((r) => r.method === 'syncStatus')).toBe(true);
+    expect(
+      await run('[!!document.querySelector("#layer .overlay"), !!nav.focused()?.closest("#screens")]'),
+    ).toEqual([false, true]);
+    // A second offer while the first waits for its peek gets the same dialog.
+    await enter("nearby({ id: 'x', name: 'Other' })");
+    await host.held.find((r) => r.method === 'syncStatus')?.release();
+    await expect.poll(() => run(FOCUSED)).toBe('Link');
+    expect([await run(TITLE), sent(host, 'syncStatus').length]).toEqual(['Link with Den TV?', 1]);
+  });
+
   it('checks the number, finishes on the other device and ends linked; a no ends in its words', async () => {
     const { host, run, enter, choose } = await pairing((h) => {
       h.rule('syncStatus', { answer: () => ({ linked: false, hasKeys: true, shareKeys: false }) });

@@ -332,15 +332,26 @@ describe('the Settings Profiles page', () => {
     expect(await focusedText(page)).toBe('SSam');
   });
 
-  it('adds a profile from its row, redrawing the page on the new row count and keeping the focus', async () => {
-    const { page, rows } = await profilesPage(2);
-    await page.evaluate(`nav.focus(${row('pf-add')})`);
-    await page.keyboard.press('Enter');
-    await typeName(page, 'Nana');
-    await until(page, `!!${row('pf-p3')}`);
-    expect(await rows()).toEqual(['pf-main', 'pf-p2', 'pf-p3', 'pf-add', 'pf-switch']);
-    expect(await page.evaluate(`nav.focused()?.dataset.id`)).toBe('pf-add');
-  });
+  it.each([
+    ['keeping the focus on it', 2, ['pf-main', 'pf-p2', 'pf-p3', 'pf-add', 'pf-switch'], 'pf-add'],
+    [
+      'the sixth taking it away, the focus on the new profile’s row',
+      5,
+      ['pf-main', 'pf-p2', 'pf-p3', 'pf-p4', 'pf-p5', 'pf-p6', 'pf-switch'],
+      'pf-p6',
+    ],
+  ])(
+    'adds a profile from its row, redrawing the page on the new row count, %s',
+    async (_name, count, after, focused) => {
+      const { page, rows } = await profilesPage(count);
+      await page.evaluate(`nav.focus(${row('pf-add')})`);
+      await page.keyboard.press('Enter');
+      await typeName(page, 'Nana');
+      await until(page, `!!${row(`pf-p${count + 1}`)}`);
+      expect(await rows()).toEqual(after);
+      expect(await page.evaluate(`nav.focused()?.dataset.id`)).toBe(focused);
+    },
+  );
 
   it('removing a profile not in use redraws the page and the rail; removing the one in use rebuilds on Home', async () => {
     const { page, rows } = await profilesPage(3);

@@ -251,6 +251,33 @@ describe('step 2: a little more', () => {
   });
 });
 
+describe('step 2 drawn again', () => {
+  it('keeps the focus on the same title’s chip when the recent titles come late', async () => {
+    const app = await report(
+      { game: { game: 'movie:tt1', title: 'Paper Moons' } },
+      {
+        before: (host) =>
+          host.rule('reportRecent', {
+            hold: true,
+            answer: () => ({ items: [{ id: 'movie:2', title: 'Harbour' }] }),
+          }),
+      },
+    );
+    const { page, host } = app;
+    await press(page, 'Picture, but no sound');
+    await press(page, 'Continue');
+    await settle(page);
+    const chips = `[...document.querySelectorAll('.rp-q')[2].querySelectorAll('.chip')]`;
+    await run(page, `nav.focus(${chips}.find((c) => c.textContent === 'None of these'), { instant: true })`);
+    await host.held.find((r) => r.method === 'reportRecent')?.release();
+    await until(page, `${chips}.length === 3`);
+    expect(
+      await run(page, `${chips}.includes(nav.focused()) && nav.focused().classList.contains('focused')`),
+    ).toBe(true);
+    expect(await focusedText(page)).toBe('None of these');
+  });
+});
+
 describe('the press guard', () => {
   it('swallows OK for 600 ms after a page comes up, stretched by each press up to 4000 ms', async () => {
     const { page } = await report({ asked: 'r1' });
