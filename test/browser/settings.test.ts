@@ -53,6 +53,8 @@ async function settingsPage(
       `nav.setTouch(true); document.documentElement.classList.add('touch', ${JSON.stringify(options.form)})`,
     );
   }
+  // The start's own reads (the quiet control read asks for the preferences too) are over by then.
+  await expect.poll(() => host.methods().includes('appReady')).toBe(true);
   options.beforeShow?.(host);
   const from = host.log.length;
   await run("router.showSection('settings')");
