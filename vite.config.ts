@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { standInHost } from './dev/plugin.ts';
 import { packageFiles } from './scripts/package-files.ts';
 
@@ -7,9 +7,15 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 // The page lives in web/; its modules live in the folders beside it and are reached from the
 // page by root-relative addresses such as /shell/app.ts.
-export default defineConfig(({ command }) => ({
-  // The stand-in host is reachable only while serving for development and tests, never from a build.
-  define: { 'import.meta.env.STAND_IN': JSON.stringify(command === 'serve') },
+export default defineConfig(({ command, mode }) => ({
+  define: {
+    // The stand-in host is reachable only while serving for development and tests, never from a build.
+    'import.meta.env.STAND_IN': JSON.stringify(command === 'serve'),
+    // The coming release's notes: served in development, built only into a preview build.
+    'import.meta.env.UPCOMING': JSON.stringify(
+      command === 'serve' || !!loadEnv(mode, here('./web'), 'VITE_').VITE_PREVIEW,
+    ),
+  },
   root: here('./web'),
   publicDir: false,
   // Like the host, answer a missing file with 404, never with the page.

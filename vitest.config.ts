@@ -2,7 +2,7 @@ import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
-  define: { 'import.meta.env.STAND_IN': 'true' },
+  define: { 'import.meta.env.STAND_IN': 'true', 'import.meta.env.UPCOMING': 'true' },
   test: {
     projects: [
       {

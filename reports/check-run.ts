@@ -91,16 +91,17 @@ export function checkRun(r: Report): { seen: () => void } {
     due: null,
   };
   runs.set(r, run);
-  const seen = () => {
+  // The host's `resume` says the viewer is back, even where the page's visibility lags behind.
+  const seen = (resumed = false) => {
     const due = run.due;
-    if (!due || !r.alive || document.hidden) return;
+    if (!due || !r.alive || (document.hidden && !resumed)) return;
     run.due = null;
     due();
   };
   const stops = [
     on('checkStep', (data) => onStep(r, run, (data ?? {}) as StepEvent)),
     on('checkDone', (data) => onDone(r, run, (data ?? {}) as Record<string, unknown>)),
-    on('resume', seen),
+    on('resume', () => seen(true)),
   ];
   r.stops.add(() => {
     for (const stop of stops) stop();

@@ -60,10 +60,7 @@ function deliveryOf(r: Report): Delivery {
     if (fresh.onDelivered && text((data as { code?: unknown } | null)?.code) === fresh.sentCode)
       fresh.onDelivered();
   });
-  r.stops.add(() => {
-    stop();
-    if (r.cancelNeeded) call('reportCancel').catch(() => {});
-  });
+  r.stops.add(stop);
   return fresh;
 }
 

@@ -219,8 +219,24 @@ type Hooks = Pick<ReportHooks, 'hold' | 'rail'>;
 export async function speedCheck(app: Hooks, until: number): Promise<{ result: SpeedRecord; back: boolean }> {
   let press: string | null = null;
   let fault = false;
-  const release = app.hold((key) => {
-    press ??= key;
+  const report = (error: unknown) => {
+    if (!press) fault = true;
+    const message = error instanceof Error ? error.message : String(error);
+    call('pageError', { message: `speed check: ${message}`, where: 'speed-check' }).catch(() => {});
+  };
+  /** Runs one part of the walk's set-up or ending; a throw there is the walk's fault, never a rejection. */
+  const guarded = (part: () => void) => {
+    try {
+      part();
+    } catch (error) {
+      report(error);
+    }
+  };
+  let release = () => {};
+  guarded(() => {
+    release = app.hold((key) => {
+      press ??= key;
+    });
   });
   const onPointer = () => {
     press ??= 'pointer';
@@ -350,6 +366,7 @@ export async function speedCheck(app: Hooks, until: number): Promise<{ result: S
   };
 
   try {
+    if (fault) throw new Error('The keys could not be held.');
     walk = borrow();
     panel = handsOff(length);
     let reached = 0;
@@ -361,26 +378,25 @@ export async function speedCheck(app: Hooks, until: number): Promise<{ result: S
     if (railWalk && app.rail && !cause() && reached > 0 && end - now() >= SHORTEST_MS)
       await walkRail(app.rail);
   } catch (error) {
-    if (!press) fault = true;
-    const message = error instanceof Error ? error.message : String(error);
-    call('pageError', { message: `speed check: ${message}`, where: 'speed-check' }).catch(() => {});
+    if (!fault) report(error);
   }
 
   const w = watches as Watches | null;
-  if (w) Object.assign(record, w.read());
+  if (w) guarded(() => Object.assign(record, w.read()));
   const moved = [...tapTimes, ...heldTimes];
   record.moves = moved.length;
   record.paint = spread(moved);
   record.held = spread(heldTimes);
   record.firstDown = record.rows.home?.firstDown ?? 0;
   record.pictures = { fades: fades.n - fadesAt, peakMb: Math.round((fades.peak * 4) / 1_048_576) };
-  (panel as HTMLElement | null)?.remove();
+  guarded(() => (panel as HTMLElement | null)?.remove());
+  document.removeEventListener('pointerdown', onPointer, true);
+  // Each is given back even when another throws; the record then carries the fault.
+  guarded(release);
+  guarded(() => (walk as Walk | null)?.done());
   const why = cause();
   if (why) record[why] = true;
   record.cut = !!why || record.moves === 0;
-  document.removeEventListener('pointerdown', onPointer, true);
-  release();
-  (walk as Walk | null)?.done();
   return { result: record, back: press === 'back' };
 }
 

@@ -477,6 +477,8 @@ export default function report(params: ReportParams = {}, hooks: ReportHooks): S
     document.removeEventListener('visibilitychange', onVisible);
     untoast(PICK_ONE);
     for (const stop of [...r.stops]) stop();
+    // From the start of a check until a code shows, the host holds something that was not sent.
+    if (r.cancelNeeded) call('reportCancel').catch(() => {});
   };
 
   pick.repaint();

@@ -89,7 +89,8 @@ export function appLine(app: SisterApp, st: AppState): { line: string; action: s
   return { line: `${app.kind} · not available yet`, action: '' };
 }
 
-function pageOf(s: Settings): Page_ {
+/** The screen's sister-app states, made at its first use with the `app` events for the screen's life. */
+export function pageOf(s: Settings): Page_ {
   let page = pages.get(s);
   if (page) return page;
   const made: Page_ = {

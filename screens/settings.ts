@@ -5,9 +5,9 @@ import { h, onEnter } from '../kit/build';
 import { icon } from '../kit/icons';
 import { focus, forget, isTouch, type Nav } from '../shell/focus';
 import type { Screen } from '../shell/router';
-import { aboutPage } from './settings-about';
+import { aboutPage, updateState } from './settings-about';
 import { accountsPage, connectService } from './settings-accounts';
-import { appsPage } from './settings-apps';
+import { appsPage, pageOf } from './settings-apps';
 import { interfacePage, playback, subtitles } from './settings-prefs';
 import { profilesPage } from './settings-profiles';
 import { closePane, newSettings, reload, render, rowOf, type Section } from './settings-state';
@@ -47,6 +47,9 @@ export function settings(): Screen {
     h('div', { class: 'pane' }, h('div', { class: 'pane-vp' }, track)),
   );
   const s = newSettings({ el, track, entries, sections: SECTIONS });
+  // The update and the sister apps are heard for the screen's life, whichever page is shown.
+  updateState(s);
+  pageOf(s);
 
   const openPane = () => {
     el.classList.add('pane-open');

@@ -9,6 +9,7 @@ import { type Close, custom } from '../kit/layers';
 import { hostOf, PREMIUMIZE_ACCOUNT, qrPicture, shortAddress, TORBOX_SITE } from '../linking/services';
 import { DEVICE } from '../shell/device';
 import { focus } from '../shell/focus';
+import { textField } from '../shell/keyboard';
 import { call, on } from '../shell/native';
 import type { Account } from './settings-rows';
 
@@ -209,13 +210,12 @@ export function premiumizeKeyDialog(account: Account, host: KeyHost): Promise<st
   return new Promise((resolve) => {
     const qr = qrArea();
     const tail = h('span', { text: ` (on the same network as this ${DEVICE})` });
-    const input = h('input', {
-      type: 'password',
-      placeholder: 'Or paste the key here',
-      autocomplete: 'off',
-      autocapitalize: 'off',
-      spellcheck: 'false',
-    });
+    // Enter submits, and neither its press nor its release reaches the page's keys (also when the
+    // submit has moved the focus out); Back only takes the cursor out of the field.
+    const input = textField(
+      { type: 'password', placeholder: 'Or paste the key here', autocapitalize: 'off' },
+      { enter: () => void submit(), back: (field) => field.blur() },
+    );
     const field = h('div', { class: 'field', 'data-focus': '' }, input);
     const error = h('div', { class: 'field-error' });
     const connect = button('Connect', 'link', null, {});
@@ -255,20 +255,6 @@ export function premiumizeKeyDialog(account: Account, host: KeyHost): Promise<st
     onEnter(field, () => input.focus());
     onEnter(connect, () => void submit());
     onEnter(cancel, () => close(result));
-    // Enter in the field submits and stops there: the page's keys never see it, pressed or let go.
-    input.addEventListener('keydown', (event) => {
-      if (event.key === 'Enter') {
-        event.preventDefault();
-        event.stopPropagation();
-        void submit();
-      } else if (event.key === 'Escape') {
-        event.stopPropagation();
-        input.blur();
-      }
-    });
-    input.addEventListener('keyup', (event) => {
-      if (event.key === 'Enter') event.stopPropagation();
-    });
     const stop = on('pairing', (data) => {
       const event = isRecord(data) ? data : {};
       if (event.id === 'premiumize' && event.state === 'success') finish();

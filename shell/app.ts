@@ -27,6 +27,7 @@ import {
 } from './router';
 import { clear, markSettled, settled, start } from './start';
 import { holdTip } from './tip';
+import { listenForUpdates } from './update-events';
 
 type Prefs = Record<string, unknown>;
 type Module = { default: Factory };
@@ -302,6 +303,7 @@ installCounters();
 /** A required update is up. */
 const blocking = () => updates?.blocking() ?? false;
 installEvents({ settled, clear, blocking, keyDelays, countTop });
+listenForUpdates(loadUpdates);
 installKeys({
   ready: () => start.ready,
   reportOpening: reportComing,

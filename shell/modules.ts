@@ -2,6 +2,13 @@
 // its own; a module that this build does not hold fails to load rather than failing the build.
 import { loaderOf } from '../catalogue/modules';
 
+declare global {
+  interface ImportMetaEnv {
+    /** True when the build holds the coming release's notes (a preview build, or development). */
+    readonly UPCOMING: boolean;
+  }
+}
+
 const FILES = import.meta.glob([
   '../screens/search.ts',
   '../screens/library.ts',
@@ -21,15 +28,21 @@ const FILES = import.meta.glob([
   '../screens/link.ts',
   '../shell/touch.ts',
   '../shell/updates.ts',
-  '../shell/upcoming.ts',
   '../themes/holidays.ts',
   '../linking/mobile-auth.ts',
   '../linking/mobile-account-intro.ts',
 ]);
+// The coming release's notes are built into preview builds only (VITE_PREVIEW when building).
+const PREVIEW_FILES = import.meta.env.UPCOMING ? import.meta.glob('../shell/upcoming.ts') : {};
 
 // The bundler names this folder's own files "./name.ts"; the loader asks for "../shell/name.ts".
 export const loadShellModule: <T>(name: string) => Promise<T> = loaderOf(
-  Object.fromEntries(Object.entries(FILES).map(([path, load]) => [path.replace(/^\.\//, '../shell/'), load])),
+  Object.fromEntries(
+    Object.entries({ ...FILES, ...PREVIEW_FILES }).map(([path, load]) => [
+      path.replace(/^\.\//, '../shell/'),
+      load,
+    ]),
+  ),
 );
 
 type Ready = { ready?: Promise<unknown> };

@@ -4,9 +4,9 @@
 import { holiday } from '../catalogue/title-actions';
 import { esc } from '../kit/build';
 import { oneAtATime } from '../kit/busy';
-import { dialog, overlayOpen, toast } from '../kit/layers';
+import { dialog, toast } from '../kit/layers';
 import { DEVICE } from './device';
-import { call, on } from './native';
+import { call } from './native';
 import { eachScreen, top } from './router';
 import { clear, start } from './start';
 
@@ -357,33 +357,12 @@ function onControlTest(event: Record_): void {
   void fromControl({ fresh: true });
 }
 
-/** The next local midnight plus five seconds. */
-export function nextTick(now: number): number {
-  const day = new Date(now);
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, 0, 0, 5).getTime();
-}
-
-function armDaily(): void {
-  setTimeout(tick, Math.max(0, nextTick(Date.now()) - Date.now()));
-}
-
-function tick(): void {
-  if (!visible()) {
-    void fromControl({ quiet: true });
-    armDaily();
-    return;
-  }
-  if (overlayOpen()) {
-    setTimeout(tick, 20000);
-    return;
-  }
-  void fromControl();
-  armDaily();
-}
-
 const record = (data: unknown): Record_ => (isRecord(data) ? data : {});
-on('update', (data) => onProgress(record(data)));
-on('release', () => void onRelease());
-on('control', (data) => void onControl(record(data)));
-on('controlTest', (data) => onControlTest(record(data)));
-armDaily();
+
+/** The host's update and control events, which the shell hears from load on and hands over here. */
+export function hostEvent(name: string, data: unknown): void {
+  if (name === 'update') onProgress(record(data));
+  else if (name === 'release') void onRelease();
+  else if (name === 'control') void onControl(record(data));
+  else if (name === 'controlTest') onControlTest(record(data));
+}

@@ -240,6 +240,42 @@ describe('the TV’s key dialog and the account sheet', () => {
   });
 });
 
+describe('the TV’s key field', () => {
+  /** The key dialog up, with the text cursor in its field and the page's own keys recorded. */
+  async function inField() {
+    const app = await accounts({ list: NONE });
+    await app.run("acts.openSettings('accounts')");
+    await app.run("void router.section('settings').connect('premiumize')");
+    await app.until(() => app.run("document.querySelector('.signin .focused')?.textContent === 'Cancel'"));
+    await app.run(`window.keysSeen = [];
+      for (const type of ['keydown', 'keyup']) document.addEventListener(type, (e) => keysSeen.push(type + ':' + e.key));
+      nav.focus(document.querySelector('.signin .field'), { instant: true });
+      document.querySelector('.signin input').focus();`);
+    return app;
+  }
+  const inInput = "document.activeElement === document.querySelector('.signin input')";
+
+  it.each(['Escape', 'BrowserBack', 'GoBack'])('%s only takes the cursor out of the field', async (key) => {
+    const { run } = await inField();
+    await run(`document.querySelector('.signin input').dispatchEvent(
+      new KeyboardEvent('keydown', { key: ${JSON.stringify(key)}, bubbles: true, cancelable: true }))`);
+    expect(await run(`[${inInput}, !!document.querySelector('#layer .signin'), keysSeen]`)).toEqual([
+      false,
+      true,
+      [],
+    ]);
+  });
+
+  it('Enter on an empty field goes back to the field, and neither its press nor its release reaches the page', async () => {
+    const { page, host, run } = await inField();
+    await page.keyboard.press('Enter');
+    expect(
+      await run(`[${inInput}, nav.focused() === document.querySelector('.signin .field'), keysSeen]`),
+    ).toEqual([false, true, []]);
+    expect(host.log.filter((r) => r.method === 'premiumizeKey')).toHaveLength(0);
+  });
+});
+
 describe('the phone’s sign-in panel', () => {
   const panel = (page: Page) =>
     page.evaluate(() => {

@@ -454,21 +454,42 @@ describe('step 3: the check', () => {
     expect(await texts(page, '.rp-cline')).toEqual(['', 'Couldn’t finish this one', '']);
   });
 
-  it('a run that ends while the page is hidden shows what was found once it is seen again', async () => {
+  // The web view may still call itself hidden when the host says the viewer is back.
+  it.each([
+    ['the page is visible again', 'visible'],
+    ['the host’s resume comes', 'resume'],
+  ])('a run that ends while the page is hidden shows what was found, once, when %s', async (_case, how) => {
     const app = await report();
     const { page, host } = app;
     await toCheck(app, ['Picture, but no sound']);
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
+    const hidden = (hidden: boolean) =>
+      page.evaluate((hidden) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await hidden(true);
     await host.push('checkDone', { run: 'A', found: ['Fine.'] });
     expect(await title(page)).toBe('A quick check');
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
+    if (how === 'visible') await hidden(false);
+    else await host.push('resume', {});
     expect(await title(page)).toBe('What we found');
+    await host.push('resume', {});
+    expect(calls(app, 'reportMake')).toHaveLength(1);
+  });
+
+  it.each([
+    ['popped before checkStart answers', true, 'router.pop()'],
+    ['thrown away by a rebuild during the check', false, 'events.rebuild()'],
+  ])('a screen %s drops the check with the host', async (_case, hold, destroy) => {
+    const app = await report();
+    const { page, host } = app;
+    await toCheck(app, ['Picture, but no sound'], hold);
+    await run(page, destroy);
+    expect(await run(page, `router.top().section`)).toBe('home');
+    if (hold) await host.held.find((r) => r.method === 'checkStart')?.release();
+    await page.clock.runFor(100);
+    expect(calls(app, 'reportCancel')).toHaveLength(1);
+    expect(calls(app, 'checkStop').map((r) => r.args)).toEqual([{ run: 'A' }]);
   });
 });
 

@@ -125,6 +125,20 @@ describe('About', () => {
   });
 });
 
+describe('the update and the sister apps, heard while another page is shown', () => {
+  it('keeps what the events said for when About and Zovar Apps are drawn', async () => {
+    const { host, run } = await settingsOn('accounts');
+    await expect.poll(() => run(`!!${row('upd')}`)).toBe(false);
+    await host.push('update', { kind: 'status', message: 'Installed, restart to finish' });
+    await host.push('app', { app: 'arena', kind: 'progress', progress: 30 });
+    await run("router.section('settings').open('about')");
+    await expect.poll(() => run(part('upd', '.row-title'))).toBe('Installed, restart to finish');
+    await run("router.section('settings').open('apps')");
+    await expect.poll(() => run(part('app-arena', '.row-sub'))).toBe('Downloading ZovarArena');
+    expect(await run(part('app-arena', '.val'))).toBe('30%');
+  });
+});
+
 describe('Zovar Apps', () => {
   it('lines each app up by its status, re-reads 1800 ms after a cancel, and adds the marks once', async () => {
     const { page, host, run } = await settingsOn('apps', (h) =>

@@ -1,6 +1,7 @@
 // Settings › Storage & data on the running app: the rows with their counts, the three clearings
 // and their questions, refreshing everything after a failed cache clear, and the backup dialog.
 import { afterEach, describe, expect, it } from 'vitest';
+import * as standIn from '../../dev/host';
 import { type Host, load, type Opened, openPage } from '../harness/page';
 
 let opened: Opened | undefined;
@@ -65,9 +66,15 @@ describe('Storage & data', () => {
     expect(texts.at(-1)).toBe(
       'Rarely needed: ZOVAR keeps all this up to date on its own. Your accounts, profiles, My List and history aren’t affected.',
     );
-    expect(await run(sub('h'))).toMatch(/^\d+ titles? · resume points and watched marks$/);
-    expect(await run(sub('s'))).toMatch(/^\d+ recent search(es)?$/);
-    expect(await run(sub('l'))).toMatch(/^\d+ saved titles?$/);
+    // The stand-in's own library, which the page read: each count is its list's length.
+    const library = standIn.handle('library', {}) as Record<string, unknown[]>;
+    const counts = [library.history.length, library.searches.length, library.list.length];
+    expect(new Set(counts).size).toBe(3);
+    expect([await run(sub('h')), await run(sub('s')), await run(sub('l'))]).toEqual([
+      `${counts[0]} titles · resume points and watched marks`,
+      `${counts[1]} recent searches`,
+      `${counts[2]} saved titles`,
+    ]);
 
     const off = await storage({
       before: (h) => h.rule('syncStatus', { answer: () => ({ available: false }) }),

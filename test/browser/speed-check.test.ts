@@ -93,15 +93,58 @@ describe('the speed walk', () => {
       true,
     ]);
   });
+  // Holding nothing, the walk cannot start; a hold that cannot end still lets the screens go.
+  it.each([
+    ['holding the keys', `() => { throw new Error('no hold'); }`, 'no hold', { fault: true }],
+    [
+      'ending the hold',
+      `(f) => { const end = keys.hold(f); return () => { end(); throw new Error('no end'); }; }`,
+      'no end',
+      { pressed: true },
+    ],
+  ])('a throw while %s still answers and gives the screens back', async (_case, hold, message, why) => {
+    const page = await atHome();
+    await page.evaluate(`
+      window.walked = null;
+      void speed.speedCheck({ hold: ${hold} }, performance.now() + 12500).then((r) => { window.walked = r; });
+    `);
+    await page.clock.runFor(1500);
+    await page.mouse.down();
+    const { result } = await walked(page);
+    expect(result).toMatchObject({ cut: true, ...why });
+    expect(opened?.host.log.filter((r) => r.method === 'pageError').map((r) => r.args)).toEqual([
+      { message: `speed check: ${message}`, where: 'speed-check' },
+    ]);
+    expect(await page.evaluate(`[router.borrowing(), router.top().section, keys.holding()]`)).toEqual([
+      false,
+      'home',
+      false,
+    ]);
+  });
 });
 
 describe('the script benchmark', () => {
-  it('does slices of at least 40 ms until a second has been spent', async () => {
+  // A timer of the page's own counts the turns it gets while the benchmark runs: one per slice of
+  // at least 40 ms means some turns, and at most one per 40 ms of the time spent.
+  it('gives the page its turn between slices of at least 40 ms until a second has been spent', async () => {
     opened = await openPage({ path: '/' });
     const { page } = opened;
     await load(page, 'speed', 'reports/speed-check.ts');
-    const done = (await page.evaluate('speed.scriptWork(1000)')) as { rounds: number; ms: number };
+    const done = (await page.evaluate(`(async () => {
+      let turns = 0;
+      let on = true;
+      const tick = () => { if (on) { turns += 1; setTimeout(tick, 0); } };
+      setTimeout(tick, 0);
+      const t = performance.now();
+      const result = await speed.scriptWork(1000);
+      const took = performance.now() - t;
+      on = false;
+      return { ...result, turns, took };
+    })()`)) as { rounds: number; ms: number; turns: number; took: number };
     expect(done.ms).toBeGreaterThanOrEqual(1000);
-    expect(done.rounds).toBeGreaterThan(0);
+    expect(done.ms).toBeLessThanOrEqual(Math.ceil(done.took));
+    expect(done.turns).toBeGreaterThanOrEqual(5);
+    expect(done.turns).toBeLessThanOrEqual(Math.floor(done.ms / 40) + 1);
+    expect(done.rounds).toBeGreaterThanOrEqual(done.turns - 1);
   });
 });

@@ -6,6 +6,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const out = mkdtempSync(join(tmpdir(), 'zovar-build-'));
+const previewOut = mkdtempSync(join(tmpdir(), 'zovar-preview-'));
 
 function files(dir: string, prefix = ''): string[] {
   return readdirSync(dir).flatMap((name) =>
@@ -15,15 +16,39 @@ function files(dir: string, prefix = ''): string[] {
   );
 }
 
+const packageBuild = (outDir: string) =>
+  build({
+    configFile: new URL('../../vite.config.ts', import.meta.url).pathname,
+    build: { outDir },
+    logLevel: 'silent',
+  });
+
+/** The built files of the package whose text holds the words. */
+const holding = (dir: string, words: string) =>
+  files(dir).filter((f) => /\.(js|html)$/.test(f) && readFileSync(join(dir, f), 'utf8').includes(words));
+
 describe('the package build', () => {
   beforeAll(async () => {
-    await build({
-      configFile: new URL('../../vite.config.ts', import.meta.url).pathname,
-      build: { outDir: out },
-      logLevel: 'silent',
-    });
-  }, 120000);
-  afterAll(() => rmSync(out, { recursive: true, force: true }));
+    await packageBuild(out);
+    process.env.VITE_PREVIEW = '1';
+    try {
+      await packageBuild(previewOut);
+    } finally {
+      delete process.env.VITE_PREVIEW;
+    }
+  }, 240000);
+  afterAll(() => {
+    rmSync(out, { recursive: true, force: true });
+    rmSync(previewOut, { recursive: true, force: true });
+  });
+
+  it('holds the coming release’s notes only when built as a preview, as a chunk the shell loads', () => {
+    expect(holding(out, 'Coming in the next release')).toEqual([]);
+    const [notes, ...more] = holding(previewOut, 'Coming in the next release');
+    expect(more).toEqual([]);
+    expect(notes).toMatch(/^assets\/upcoming-.*\.js$/);
+    expect(holding(previewOut, notes.replace('assets/', '')).filter((f) => f !== notes)).not.toEqual([]);
+  });
 
   it('holds the page, its sheet, the touch sheet added at run time, scripts and the seven fonts', () => {
     const all = files(out);
@@ -58,10 +83,11 @@ describe('the package build', () => {
     ['findLast', /\.findLast(Index)?\(/],
     ['copying array methods', /\.(toSorted|toReversed|toSpliced)\(/],
     ['groupBy', /\b(Object|Map)\.groupBy\(/],
-  ])('calls no %s', (_name, pattern) => {
-    for (const file of files(out).filter((f) => f.endsWith('.js'))) {
-      expect(readFileSync(join(out, file), 'utf8'), file).not.toMatch(pattern);
-    }
+  ])('calls no %s, in a preview build either', (_name, pattern) => {
+    for (const dir of [out, previewOut])
+      for (const file of files(dir).filter((f) => f.endsWith('.js'))) {
+        expect(readFileSync(join(dir, file), 'utf8'), file).not.toMatch(pattern);
+      }
   });
 
   // A sheet that the bundled one already holds would ship twice, and nothing would ask for it.
@@ -75,10 +101,11 @@ describe('the package build', () => {
     expect(loose.filter((f) => !named.includes(f))).toEqual([]);
   });
 
-  it('carries nothing of the stand-in host', () => {
-    for (const file of files(out).filter((f) => /\.(js|html|css|json)$/.test(f))) {
-      const text = readFileSync(join(out, file), 'utf8');
-      expect(text, file).not.toMatch(/Unknown method|setEventSink|dev\/host|drawArt/);
-    }
+  it('carries nothing of the stand-in host, in a preview build either', () => {
+    for (const dir of [out, previewOut])
+      for (const file of files(dir).filter((f) => /\.(js|html|css|json)$/.test(f))) {
+        const text = readFileSync(join(dir, file), 'utf8');
+        expect(text, file).not.toMatch(/Unknown method|setEventSink|dev\/host|drawArt/);
+      }
   });
 });
