@@ -148,6 +148,23 @@ describe('Texts from outside', () => {
     ]);
   });
 
+  it('a dialog’s title naming a device without spaces wraps inside the box', async () => {
+    const page = await app('phone');
+    await linkScreen(page);
+    await page.locator('.screen.link [data-id="near-near-phone"]').tap();
+    await until(page, `!!document.querySelector('.overlay:not(.closing) .dtitle')`);
+    const title = await page.evaluate(() => {
+      const el = document.querySelector('.overlay:not(.closing) .dtitle') as HTMLElement;
+      const box = (el.closest('.dialog') as HTMLElement).getBoundingClientRect();
+      return {
+        text: el.textContent,
+        whole: el.scrollWidth <= el.clientWidth,
+        inside: el.getBoundingClientRect().right <= box.right,
+      };
+    });
+    expect(title).toEqual({ text: `Link with ${LONG_TEXTS.devices[1]}?`, whole: true, inside: true });
+  });
+
   it('a side panel’s large title too long for the panel ends in an ellipsis inside it', async () => {
     const page = await app();
     await leavePicker(page);
