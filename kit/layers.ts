@@ -293,8 +293,9 @@ export function sheet(options: SheetOptions): Promise<SheetOption | null> {
     { class: 'sheet', 'data-nav': 'v', 'data-trap': true },
     h('div', { class: 'grab' }),
     options.kicker ? h('div', { class: 'overline kicker', text: options.kicker }) : null,
-    options.title ? h('div', { class: 'stitle', text: options.title }) : null,
-    options.sub ? h('div', { class: 'ssub', text: options.sub }) : null,
+    // A name or a title from outside: its own direction, cut at its end.
+    options.title ? h('div', { class: 'stitle', dir: 'auto', text: options.title }) : null,
+    options.sub ? h('div', { class: 'ssub', dir: 'auto', text: options.sub }) : null,
     viewport,
   );
   return new Promise((resolve) => {
@@ -345,8 +346,8 @@ function optionEntry(option: SheetOption): HTMLElement {
     h(
       'span',
       { class: 'otext' },
-      h('span', { class: 'olbl', text: option.label ?? '' }),
-      option.sub ? h('span', { class: 'osub', text: option.sub }) : null,
+      h('span', { class: 'olbl', dir: 'auto', text: option.label ?? '' }),
+      option.sub ? h('span', { class: 'osub', dir: 'auto', text: option.sub }) : null,
     ),
     ticked ? h('span', { class: 'otick', html: option.selected ? icon('check') : '' }) : null,
   );

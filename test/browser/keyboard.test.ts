@@ -178,6 +178,25 @@ describe('the touch prompt', () => {
     expect(await page.evaluate(`document.activeElement?.tagName`)).not.toBe('INPUT');
   });
 
+  it.each([
+    ['an upright phone: the window less 3.2 rem', 'phone', { width: 390, height: 844 }, 35.8],
+    ['a turned phone: at most 48 rem', 'phone', { width: 915, height: 412 }, 48],
+    ['a tablet: at most 60 rem', 'tablet', { width: 1280, height: 800 }, 60],
+  ])('is as wide as a dialog of %s, its buttons whole', async (_case, form, size, rem) => {
+    const page = await app({ form });
+    await page.setViewportSize(size);
+    await prompt(page);
+    const [width, ...heights] = await page.evaluate(`(() => {
+      const unit = parseFloat(getComputedStyle(document.documentElement).fontSize);
+      const box = document.querySelector('.dialog.prompt');
+      return [box.offsetWidth, ...[...box.querySelectorAll('.dbtns .btn')].map((b) => b.offsetHeight)].map((px) => px / unit);
+    })()`);
+    expect(width).toBeCloseTo(rem, 1);
+    // Stacked or side by side, each button keeps its height.
+    expect(heights).toHaveLength(2);
+    for (const height of heights) expect(height).toBeCloseTo(5.2, 1);
+  });
+
   it('refuses an empty name, keeping the field focused, and limits the text to max', async () => {
     const page = await touchPrompt({ value: 'Jo', max: 5, placeholder: 'Device name' });
     const input = `document.querySelector('.prompt .field input')`;
