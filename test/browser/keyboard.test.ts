@@ -186,11 +186,11 @@ describe('the touch prompt', () => {
     const page = await app({ form });
     await page.setViewportSize(size);
     await prompt(page);
-    const [width, ...heights] = await page.evaluate(`(() => {
+    const [width, ...heights] = (await page.evaluate(`(() => {
       const unit = parseFloat(getComputedStyle(document.documentElement).fontSize);
       const box = document.querySelector('.dialog.prompt');
       return [box.offsetWidth, ...[...box.querySelectorAll('.dbtns .btn')].map((b) => b.offsetHeight)].map((px) => px / unit);
-    })()`);
+    })()`)) as number[];
     expect(width).toBeCloseTo(rem, 1);
     // Stacked or side by side, each button keeps its height.
     expect(heights).toHaveLength(2);
