@@ -4,8 +4,9 @@
 import { dialog } from '../kit/layers';
 import { FORM, HANDHELD } from '../shell/device';
 import { isTouch } from '../shell/focus';
+import { saidNothing } from '../shell/native';
 
-export { type SyncStatus, takeSync } from '../screens/settings-records';
+export { readSync, type SyncStatus, takeSync } from '../screens/settings-records';
 
 /** One device of the household or of the Wi-Fi. */
 export type DeviceEntry = {
@@ -55,11 +56,16 @@ export const MOVE = (word: string): string =>
 /** "Press OK" on a TV, "Tap" on touch. */
 export const pressWord = (): string => (isTouch() ? 'Tap' : 'Press OK');
 
-/** The error's own words, else the fallback. */
-export const wordsOf = (error: unknown): string => (error instanceof Error && error.message) || OTHER;
+/** The error's own words, else the fallback (also for a failure that came without words). */
+export const wordsOf = (error: unknown): string =>
+  (error instanceof Error && !saidNothing(error) && error.message) || OTHER;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The entries of a device list answer, or null when the answer is no record (a failed read). */
+export const readDevices = (answer: unknown): DeviceEntry[] | null =>
+  isRecord(answer) ? takeDevices(answer) : null;
 
 /** The entries of a `devices` list that have an id; anything else counts as an empty list. */
 export function takeDevices(answer: unknown): DeviceEntry[] {
@@ -122,6 +128,16 @@ export function failLine(st: { state: string; failure: string }): string {
   text = /[.!]$/.test(text) ? `${text.slice(0, -1)}.` : `${text}.`;
   return `${text} It tries again the next time you open ZOVAR.`;
 }
+
+/** A link code's answer, or null when it holds no code to show (a failed request). */
+export function readCode(answer: unknown): { code: string; qr: unknown } | null {
+  if (!isRecord(answer) || typeof answer.code !== 'string' || !/[a-z0-9]/i.test(answer.code)) return null;
+  return { code: answer.code, qr: answer.qr };
+}
+
+/** A join's answer, or null when it is no record (a failed join). */
+export const readJoin = (answer: unknown): { moved: boolean } | null =>
+  isRecord(answer) ? { moved: answer.moved === true } : null;
 
 /** Told when another device of the household removed this one. Nothing waits for it. */
 export function removedDialog(): void {

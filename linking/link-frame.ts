@@ -6,9 +6,18 @@ import { type ButtonEl, button } from '../kit/controls';
 import { icon } from '../kit/icons';
 import { overlayOpen, toast } from '../kit/layers';
 import { focus, focused, isTouch, keep, type Nav } from '../shell/focus';
-import { call } from '../shell/native';
+import { call, failure } from '../shell/native';
 import type { Screen } from '../shell/router';
-import { type DeviceEntry, STILL_MS, type SyncStatus, syncLine, takeDevices, takeSync } from './household';
+import {
+  type DeviceEntry,
+  readDevices,
+  readSync,
+  STILL_MS,
+  type SyncStatus,
+  syncLine,
+  takeDevices,
+  takeSync,
+} from './household';
 
 export type View = 'home' | 'add' | 'code' | 'join' | 'done';
 
@@ -371,8 +380,10 @@ export async function reread(L: Link): Promise<void> {
   L.seq += 1;
   const mine = L.seq;
   try {
-    const answer = await call('syncStatus');
-    if (L.alive && mine === L.seq) apply(L, answer);
+    // A status that is no record counts as a failed read.
+    const status = readSync(await call('syncStatus'));
+    if (!status) throw failure(null);
+    if (L.alive && mine === L.seq) apply(L, status);
   } catch {
     if (!L.alive || mine !== L.seq || L.loaded) return;
     L.loaded = true;
@@ -389,14 +400,15 @@ export function loadList(L: Link): void {
   }
   L.listing = true;
   call('syncDevices')
-    .then(
-      (answer) => {
-        if (L.alive) L.list = takeDevices(answer);
-      },
-      () => {
-        if (L.alive && !Array.isArray(L.list)) L.list = false;
-      },
-    )
+    .then((answer) => {
+      // A list answer that is no record counts as a failed read.
+      const devices = readDevices(answer);
+      if (!devices) throw failure(null);
+      if (L.alive) L.list = devices;
+    })
+    .catch(() => {
+      if (L.alive && !Array.isArray(L.list)) L.list = false;
+    })
     .finally(() => {
       L.listing = false;
       if (!L.alive) return;
@@ -414,8 +426,8 @@ export async function look(L: Link): Promise<void> {
   L.looking = true;
   maybePaint(L);
   try {
-    const answer = await call('syncNearby');
-    if (L.alive) L.near = takeDevices(answer).filter((device) => !device.same);
+    const devices = readDevices(await call('syncNearby'));
+    if (L.alive && devices) L.near = devices.filter((device) => !device.same);
   } catch {
     // The previous list stays.
   }

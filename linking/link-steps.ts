@@ -5,7 +5,7 @@ import type { ButtonEl } from '../kit/controls';
 import { icon } from '../kit/icons';
 import { dialog, overlayOpen } from '../kit/layers';
 import { focused, isTouch } from '../shell/focus';
-import { call } from '../shell/native';
+import { call, failure } from '../shell/native';
 import {
   DEVICE_WORD,
   type DeviceEntry,
@@ -13,7 +13,9 @@ import {
   KEYS_SENTENCE,
   KEYS_TITLE,
   MOVE,
-  takeDevices,
+  readCode,
+  readDevices,
+  readJoin,
   wordsOf,
 } from './household';
 import {
@@ -158,11 +160,17 @@ async function showCode(L: Link, btn: ButtonEl): Promise<void> {
       call('syncCodeStop').catch(() => {});
       return;
     }
+    const given = readCode(answer);
+    // No code to show: the request failed, and whatever the host made is withdrawn.
+    if (!given) {
+      call('syncCodeStop').catch(() => {});
+      throw failure(null);
+    }
     const life = Number(answer?.expiresMs) > 0 ? Number(answer?.expiresMs) : LIFETIME;
     // A new code replaces one that ran out: the old watch and tick end here.
     cancel(L, st.tick);
     st.watchNo += 1;
-    st.offer = { code: String(answer?.code ?? ''), qr: answer?.qr, until: now() + life };
+    st.offer = { ...given, until: now() + life };
     codeStep(L, st.offer);
   } catch (error) {
     if (!L.alive) return;
@@ -240,8 +248,10 @@ function watch(L: Link, offer: Offer): void {
     if (!current()) return;
     if (!document.hidden) {
       try {
-        const devices = takeDevices(await call('syncDevices'));
+        // A list answer that is no record is a failed look: it must not become the baseline.
+        const devices = readDevices(await call('syncDevices'));
         if (!current()) return;
+        if (!devices) throw failure(null);
         if (!baseline) baseline = new Set(devices.map((d) => d.id));
         else {
           const fresh = devices.find((d) => !baseline?.has(d.id));
@@ -408,16 +418,18 @@ async function submit(L: Link, link: ButtonEl, error: HTMLElement): Promise<void
         moving ? { code: st.typed, move: true } : { code: st.typed },
       );
       if (!L.alive) return;
+      const joined = readJoin(answer);
+      if (!joined) throw failure(null);
       void reread(L);
-      if (L.view === 'join') finished(L, { moved: answer?.moved === true });
-    } catch (failure) {
+      if (L.view === 'join') finished(L, joined);
+    } catch (problem) {
       if (!L.alive) return;
       if (L.view !== 'join') {
         void reread(L);
         return;
       }
       idle();
-      error.textContent = wordsOf(failure);
+      error.textContent = wordsOf(problem);
       if (!isTouch() && st.back) take(L, st.back);
     }
   } finally {

@@ -9,18 +9,18 @@ import { removedDialog } from '../linking/household';
 import { focus, focused, forget, isTouch, type Nav, rewind } from '../shell/focus';
 import { translate } from '../shell/focus-tracks';
 import { loadShellModule } from '../shell/modules';
-import { call } from '../shell/native';
+import { call, failure } from '../shell/native';
 import { push, type Screen } from '../shell/router';
 import { note, srow } from './settings-blocks';
 import {
   type Account,
   type Device,
   type Prefs,
+  readSync,
   type SyncStatus,
   takeAccounts,
   takeDevice,
   takePrefs,
-  takeSync,
 } from './settings-records';
 
 /** What a page shows: its groups and notes, in order; absent ones are skipped. */
@@ -222,38 +222,44 @@ export async function reload(s: Settings): Promise<void> {
   const live = (apply: (answer: unknown) => void) => (answer: unknown) => {
     if (!s.destroyed) apply(answer);
   };
+  const failed = live(() => {
+    // Later failures keep the copy that is shown.
+    if (s.prefsReady) return;
+    s.prefsError = true;
+    renderKeep(s);
+  });
   await Promise.all([
     call('prefs').then(
       live((answer) => {
-        s.prefs = takePrefs(answer);
+        const prefs = takePrefs(answer);
+        if (!prefs) return failed(answer);
+        s.prefs = prefs;
         s.prefsReady = true;
         s.prefsError = false;
         applyMotion(s);
         if (first) renderKeep(s);
       }),
-      live(() => {
-        // Later failures keep the copy that is shown.
-        if (s.prefsReady) return;
-        s.prefsError = true;
-        renderKeep(s);
-      }),
+      failed,
     ),
+    // An answer of another shape counts as a failure: what was shown stays.
     call('accounts').then(
       live((answer) => {
-        s.accounts = takeAccounts(answer);
+        s.accounts = takeAccounts(answer) ?? s.accounts;
       }),
       quiet,
     ),
     call('device').then(
       live((answer) => {
-        s.aboutInfo = takeDevice(answer);
+        s.aboutInfo = takeDevice(answer) ?? s.aboutInfo;
       }),
       quiet,
     ),
     call('syncStatus').then(
       live((answer) => {
-        s.linkInfo = takeSync(answer);
-        if (s.linkInfo.removed) removedNotice(s);
+        const status = readSync(answer);
+        if (!status) return;
+        s.linkInfo = status;
+        if (status.removed) removedNotice(s);
       }),
       quiet,
     ),
@@ -274,8 +280,9 @@ export async function writing(s: Settings, run: (write: Write) => Promise<void>)
   s.prefsWriting = true;
   let saved = false;
   const write: Write = async (key, value) => {
-    const answer = await call('setPref', { key, value });
-    if (!s.destroyed) s.prefs = takePrefs(answer);
+    const prefs = takePrefs(await call('setPref', { key, value }));
+    if (!prefs) throw failure(null);
+    if (!s.destroyed) s.prefs = prefs;
   };
   try {
     await run(write);

@@ -10,7 +10,7 @@ import { focus, isTouch } from '../shell/focus';
 import { loadStyled } from '../shell/modules';
 import { call, on } from '../shell/native';
 import type { Screen } from '../shell/router';
-import { takeSync } from './settings-records';
+import { linkedOf } from './settings-records';
 import {
   count,
   group,
@@ -46,10 +46,7 @@ async function clearing(s: Settings, run: () => Promise<void>, done: string): Pr
 }
 
 async function clearHistory(s: Settings): Promise<void> {
-  const linked = await call('syncStatus', { peek: true }).then(
-    (answer) => takeSync(answer).linked,
-    () => false,
-  );
+  const linked = await call('syncStatus', { peek: true }).then(linkedOf, () => false);
   const chosen = await dialog({
     icon: 'trash',
     title: 'Clear watch history?',
