@@ -6,7 +6,7 @@ import { FORM, HANDHELD } from '../shell/device';
 import { isTouch } from '../shell/focus';
 import { saidNothing } from '../shell/native';
 
-export { readSync, type SyncStatus, takeSync } from '../screens/settings-records';
+export { type SyncStatus, takeSync } from '../screens/settings-records';
 
 /** One device of the household or of the Wi-Fi. */
 export type DeviceEntry = {
@@ -128,16 +128,6 @@ export function failLine(st: { state: string; failure: string }): string {
   text = /[.!]$/.test(text) ? `${text.slice(0, -1)}.` : `${text}.`;
   return `${text} It tries again the next time you open ZOVAR.`;
 }
-
-/** A link code's answer, or null when it holds no code to show (a failed request). */
-export function readCode(answer: unknown): { code: string; qr: unknown } | null {
-  if (!isRecord(answer) || typeof answer.code !== 'string' || !/[a-z0-9]/i.test(answer.code)) return null;
-  return { code: answer.code, qr: answer.qr };
-}
-
-/** A join's answer, or null when it is no record (a failed join). */
-export const readJoin = (answer: unknown): { moved: boolean } | null =>
-  isRecord(answer) ? { moved: answer.moved === true } : null;
 
 /** Told when another device of the household removed this one. Nothing waits for it. */
 export function removedDialog(): void {

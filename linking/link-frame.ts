@@ -11,7 +11,6 @@ import type { Screen } from '../shell/router';
 import {
   type DeviceEntry,
   readDevices,
-  readSync,
   STILL_MS,
   type SyncStatus,
   syncLine,
@@ -66,7 +65,7 @@ export type Link = {
 };
 
 export const now = (): number => performance.now();
-const isRecord = (value: unknown): value is Record<string, unknown> =>
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function newLink(screen: Screen, given: unknown): Link {
@@ -380,10 +379,10 @@ export async function reread(L: Link): Promise<void> {
   L.seq += 1;
   const mine = L.seq;
   try {
+    const answer = await call('syncStatus');
     // A status that is no record counts as a failed read.
-    const status = readSync(await call('syncStatus'));
-    if (!status) throw failure(null);
-    if (L.alive && mine === L.seq) apply(L, status);
+    if (!isRecord(answer)) throw failure(null);
+    if (L.alive && mine === L.seq) apply(L, answer);
   } catch {
     if (!L.alive || mine !== L.seq || L.loaded) return;
     L.loaded = true;

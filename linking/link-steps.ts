@@ -13,9 +13,8 @@ import {
   KEYS_SENTENCE,
   KEYS_TITLE,
   MOVE,
-  readCode,
-  readDevices,
-  readJoin,
+  OTHER,
+  takeDevices,
   wordsOf,
 } from './household';
 import {
@@ -23,6 +22,7 @@ import {
   cancel,
   firstSide,
   group,
+  isRecord,
   type Link,
   later,
   now,
@@ -34,12 +34,12 @@ import {
   sideButton,
   take,
 } from './link-frame';
+import { takeOffer } from './offer';
 import { qrPicture } from './services';
 
 export const ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 export const CODE_LEN = 8;
 export const WATCH_MS = 5000;
-const LIFETIME = 600_000;
 
 type Offer = { code: string; qr: unknown; until: number };
 
@@ -155,22 +155,16 @@ async function showCode(L: Link, btn: ButtonEl): Promise<void> {
   const idle = busy(btn, 'Making a code…');
   const args = st.addKeys !== L.st.shareKeys ? { shareKeys: st.addKeys } : {};
   try {
-    const answer = await call<{ code?: unknown; qr?: unknown; expiresMs?: unknown }>('syncCodeStart', args);
+    const answer = takeOffer(await call('syncCodeStart', args));
     if (!L.alive || (L.view !== 'add' && L.view !== 'code')) {
       call('syncCodeStop').catch(() => {});
       return;
     }
-    const given = readCode(answer);
-    // No code to show: the request failed, and whatever the host made is withdrawn.
-    if (!given) {
-      call('syncCodeStop').catch(() => {});
-      throw failure(null);
-    }
-    const life = Number(answer?.expiresMs) > 0 ? Number(answer?.expiresMs) : LIFETIME;
+    if (!answer) throw new Error(OTHER);
     // A new code replaces one that ran out: the old watch and tick end here.
     cancel(L, st.tick);
     st.watchNo += 1;
-    st.offer = { ...given, until: now() + life };
+    st.offer = { code: answer.code, qr: answer.qr, until: now() + answer.life };
     codeStep(L, st.offer);
   } catch (error) {
     if (!L.alive) return;
@@ -248,10 +242,11 @@ function watch(L: Link, offer: Offer): void {
     if (!current()) return;
     if (!document.hidden) {
       try {
-        // A list answer that is no record is a failed look: it must not become the baseline.
-        const devices = readDevices(await call('syncDevices'));
+        const answer = await call('syncDevices');
         if (!current()) return;
-        if (!devices) throw failure(null);
+        // A list answer that is no record is a failed look: it must not become the baseline.
+        if (!isRecord(answer)) throw failure(null);
+        const devices = takeDevices(answer);
         if (!baseline) baseline = new Set(devices.map((d) => d.id));
         else {
           const fresh = devices.find((d) => !baseline?.has(d.id));
@@ -418,18 +413,18 @@ async function submit(L: Link, link: ButtonEl, error: HTMLElement): Promise<void
         moving ? { code: st.typed, move: true } : { code: st.typed },
       );
       if (!L.alive) return;
-      const joined = readJoin(answer);
-      if (!joined) throw failure(null);
+      // An answer that is no record is a failed join.
+      if (!isRecord(answer)) throw failure(null);
       void reread(L);
-      if (L.view === 'join') finished(L, joined);
-    } catch (problem) {
+      if (L.view === 'join') finished(L, { moved: answer.moved === true });
+    } catch (failure) {
       if (!L.alive) return;
       if (L.view !== 'join') {
         void reread(L);
         return;
       }
       idle();
-      error.textContent = wordsOf(problem);
+      error.textContent = wordsOf(failure);
       if (!isTouch() && st.back) take(L, st.back);
     }
   } finally {

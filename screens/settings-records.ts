@@ -68,6 +68,12 @@ const isRecord = (value: unknown): value is Fields =>
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/** A read of the sync status: the status, or null when the answer is no record (a failed read). */
+export const readSync = (answer: unknown): SyncStatus | null => (isRecord(answer) ? takeSync(answer) : null);
+
+/** Whether a sync status says this device is linked, `linked` taken for its truth. */
+export const linkedOf = (answer: unknown): boolean => isRecord(answer) && !!answer.linked;
+
 /** A copy of the record; null for anything that is not a record. */
 export function takePrefs(answer: unknown): Prefs | null {
   return isRecord(answer) ? { ...answer } : null;
@@ -128,9 +134,3 @@ export function takeSync(answer: unknown): SyncStatus {
   status.removed = !!answer.removed;
   return status;
 }
-
-/** A read of the sync status: the status, or null when the answer is no record (a failed read). */
-export const readSync = (answer: unknown): SyncStatus | null => (isRecord(answer) ? takeSync(answer) : null);
-
-/** Whether a sync status says this device is linked, `linked` taken for its truth. */
-export const linkedOf = (answer: unknown): boolean => isRecord(answer) && !!answer.linked;
