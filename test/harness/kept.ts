@@ -12,9 +12,16 @@ const WHOLE = new Set([
   'a record whose nested record is null',
 ]);
 
+/** Whether the shape is no record (or no list): its reader takes it as a failed request. */
+export const refused = (shape: string, reads: 'record' | 'list' = 'record'): boolean =>
+  (reads === 'list' ? NO_LIST : NO_RECORD).has(shape);
+
+/** Whether the shape leaves an answer without nested lists and records as it was. */
+export const whole = (shape: string): boolean => WHOLE.has(shape);
+
 /** Whether a reader of records (or of lists) must show, after this shape, what it showed before. */
 export const keeps = (shape: string, reads: 'record' | 'list' = 'record'): boolean =>
-  (reads === 'list' ? NO_LIST : NO_RECORD).has(shape) || WHOLE.has(shape);
+  refused(shape, reads) || whole(shape);
 
 /** The Settings page as the viewer sees it: each row's id, title, sub, value and switch, and the focused row. */
 export const SETTINGS_SHOWN = `(() => {
