@@ -72,6 +72,21 @@ function shaped() {
   return { state, rule };
 }
 
+it.each([null, ['auto']])(
+  'a first read of the preferences answered with %j is a read that failed',
+  async (prefs) => {
+    opened = await openPage({ before: (h) => h.rule('prefs', { answer: () => prefs }) });
+    const run = <T = unknown>(code: string) => opened?.page.evaluate(code) as Promise<T>;
+    await load(opened.page, 'router', 'shell/router.ts');
+    await run("router.showSection('settings')");
+    await expect
+      .poll(() =>
+        run(`${TRACK} && [...${TRACK}.querySelectorAll('.lead, .srow')].map((el) => el.textContent)`),
+      )
+      .toEqual(['Settings could not be loaded.', 'Try again']);
+  },
+);
+
 describe('writes and actions', () => {
   it('a switch’s write answered in every wrong shape: no record puts the switch back and says it failed', async () => {
     const { state, rule } = shaped();
