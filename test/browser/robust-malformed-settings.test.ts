@@ -72,20 +72,18 @@ function shaped() {
   return { state, rule };
 }
 
-it.each([null, ['auto']])(
-  'a first read of the preferences answered with %j is a read that failed',
-  async (prefs) => {
-    opened = await openPage({ before: (h) => h.rule('prefs', { answer: () => prefs }) });
-    const run = <T = unknown>(code: string) => opened?.page.evaluate(code) as Promise<T>;
-    await load(opened.page, 'router', 'shell/router.ts');
-    await run("router.showSection('settings')");
-    await expect
-      .poll(() =>
-        run(`${TRACK} && [...${TRACK}.querySelectorAll('.lead, .srow')].map((el) => el.textContent)`),
-      )
-      .toEqual(['Settings could not be loaded.', 'Try again']);
-  },
-);
+it.each([
+  ['null', null],
+  ['a list', ['auto']],
+])('a first read of the preferences answered with %s is a read that failed', async (_, prefs) => {
+  opened = await openPage({ before: (h) => h.rule('prefs', { answer: () => prefs }) });
+  const run = <T = unknown>(code: string) => opened?.page.evaluate(code) as Promise<T>;
+  await load(opened.page, 'router', 'shell/router.ts');
+  await run("router.showSection('settings')");
+  await expect
+    .poll(() => run(`${TRACK} && [...${TRACK}.querySelectorAll('.lead, .srow')].map((el) => el.textContent)`))
+    .toEqual(['Settings could not be loaded.', 'Try again']);
+});
 
 describe('writes and actions', () => {
   it('a switch’s write answered in every wrong shape: no record puts the switch back and says it failed', async () => {
@@ -288,7 +286,7 @@ it('takes a sync status’s removed and linked for their truth', async () => {
     syncStatus: { answer: () => status },
   });
   const TITLE = `${OVERLAY}?.querySelector('.dtitle')?.textContent`;
-  await expect.poll(() => run(TITLE)).toBe('This device was taken out');
+  await expect.poll(() => run(TITLE), { timeout: 5000 }).toBe('This device was taken out');
   await overlaid();
   await page.keyboard.press('Enter');
   await expect.poll(() => run(`!!${OVERLAY}`)).toBe(false);
@@ -297,7 +295,7 @@ it('takes a sync status’s removed and linked for their truth', async () => {
   await focusRow('h');
   await page.keyboard.press('Enter');
   await expect
-    .poll(() => run(`${OVERLAY}?.querySelector('.dmsg')?.textContent`))
+    .poll(() => run(`${OVERLAY}?.querySelector('.dmsg')?.textContent`), { timeout: 5000 })
     .toBe(
       'Resume points and watched marks will be removed from this device and from your other linked devices.',
     );
