@@ -300,3 +300,19 @@ it('takes a sync status’s removed and linked for their truth', async () => {
       'Resume points and watched marks will be removed from this device and from your other linked devices.',
     );
 });
+
+it('a sister app’s install answered with no record says it failed, and its row stays as it was', async () => {
+  const { page, run, focusRow, said, overlaid } = await settingsOn('apps', {
+    appInstall: { answer: () => null },
+  });
+  const ARENA = `${row('app-arena')}.querySelector('.row-sub').textContent`;
+  await expect.poll(() => run(ARENA)).toBe('Live games · 30.0 MB');
+  await said();
+  await focusRow('app-arena');
+  await page.keyboard.press('Enter');
+  await overlaid();
+  await run(option('Install ZovarArena'));
+  await page.keyboard.press('Enter');
+  await expect.poll(() => said()).toEqual([FAILED]);
+  expect(await run(ARENA)).toBe('Live games · 30.0 MB');
+});
