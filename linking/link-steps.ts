@@ -417,14 +417,14 @@ async function submit(L: Link, link: ButtonEl, error: HTMLElement): Promise<void
       if (!isRecord(answer)) throw failure(null);
       void reread(L);
       if (L.view === 'join') finished(L, { moved: answer.moved === true });
-    } catch (failure) {
+    } catch (problem) {
       if (!L.alive) return;
       if (L.view !== 'join') {
         void reread(L);
         return;
       }
       idle();
-      error.textContent = wordsOf(failure);
+      error.textContent = wordsOf(problem);
       if (!isTouch() && st.back) take(L, st.back);
     }
   } finally {
