@@ -48,19 +48,14 @@ async function settingsPage(
   await load(page, 'router', 'shell/router.ts');
   await load(page, 'nav', 'shell/focus.ts');
   await expect.poll(() => run('!!nav.focused()')).toBe(true);
-  // Start-up's quiet read of the control file asks for the preferences too: that one is past.
-  await expect
-    .poll(() => {
-      const sent = host.methods();
-      return sent.includes('control') && sent.lastIndexOf('prefs') > sent.indexOf('control');
-    })
-    .toBe(true);
   // The touch layout's own start puts the engine in touch mode; here it is asked for directly.
   if (options.touch) {
     await run(
       `nav.setTouch(true); document.documentElement.classList.add('touch', ${JSON.stringify(options.form)})`,
     );
   }
+  // The start's own reads (the quiet control read asks for the preferences too) are over by then.
+  await expect.poll(() => host.methods().includes('appReady')).toBe(true);
   options.beforeShow?.(host);
   const from = host.log.length;
   await run("router.showSection('settings')");
