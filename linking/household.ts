@@ -4,6 +4,7 @@
 import { dialog } from '../kit/layers';
 import { FORM, HANDHELD } from '../shell/device';
 import { isTouch } from '../shell/focus';
+import { saidNothing } from '../shell/native';
 
 /** One device of the household or of the Wi-Fi. */
 export type DeviceEntry = {
@@ -53,11 +54,16 @@ export const MOVE = (word: string): string =>
 /** "Press OK" on a TV, "Tap" on touch. */
 export const pressWord = (): string => (isTouch() ? 'Tap' : 'Press OK');
 
-/** The error's own words, else the fallback. */
-export const wordsOf = (error: unknown): string => (error instanceof Error && error.message) || OTHER;
+/** The error's own words, else the fallback (also for a failure that came without words). */
+export const wordsOf = (error: unknown): string =>
+  (error instanceof Error && !saidNothing(error) && error.message) || OTHER;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The entries of a device list answer, or null when the answer is no record (a failed read). */
+export const readDevices = (answer: unknown): DeviceEntry[] | null =>
+  isRecord(answer) ? takeDevices(answer) : null;
 
 /** The entries of a `devices` list that have an id; anything else counts as an empty list. */
 export function takeDevices(answer: unknown): DeviceEntry[] {

@@ -6,9 +6,9 @@ import { type ButtonEl, button } from '../kit/controls';
 import { icon } from '../kit/icons';
 import { overlayOpen, toast } from '../kit/layers';
 import { focus, focused, isTouch, keep, type Nav, placeOf, successor } from '../shell/focus';
-import { call, emit } from '../shell/native';
+import { call, emit, failure } from '../shell/native';
 import type { Screen } from '../shell/router';
-import { type DeviceEntry, STILL_MS, syncLine, takeDevices } from './household';
+import { type DeviceEntry, readDevices, STILL_MS, syncLine, takeDevices } from './household';
 import { type SyncStatus, takeSync } from './sync-status';
 
 export type View = 'home' | 'add' | 'code' | 'join' | 'done';
@@ -60,7 +60,7 @@ export type Link = {
 };
 
 export const now = (): number => performance.now();
-const isRecord = (value: unknown): value is Record<string, unknown> =>
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function newLink(screen: Screen, given: unknown): Link {
@@ -378,6 +378,8 @@ export async function reread(L: Link): Promise<void> {
   const mine = L.seq;
   try {
     const answer = await call('syncStatus');
+    // A status that is no record counts as a failed read.
+    if (!isRecord(answer)) throw failure(null);
     if (L.alive && mine === L.seq) apply(L, answer);
   } catch {
     if (!L.alive || mine !== L.seq || L.loaded) return;
@@ -395,14 +397,15 @@ export function loadList(L: Link): void {
   }
   L.listing = true;
   call('syncDevices')
-    .then(
-      (answer) => {
-        if (L.alive) L.list = takeDevices(answer);
-      },
-      () => {
-        if (L.alive && !Array.isArray(L.list)) L.list = false;
-      },
-    )
+    .then((answer) => {
+      // A list answer that is no record counts as a failed read.
+      const devices = readDevices(answer);
+      if (!devices) throw failure(null);
+      if (L.alive) L.list = devices;
+    })
+    .catch(() => {
+      if (L.alive && !Array.isArray(L.list)) L.list = false;
+    })
     .finally(() => {
       L.listing = false;
       if (!L.alive) return;
@@ -420,8 +423,8 @@ export async function look(L: Link): Promise<void> {
   L.looking = true;
   maybePaint(L);
   try {
-    const answer = await call('syncNearby');
-    if (L.alive) L.near = takeDevices(answer).filter((device) => !device.same);
+    const devices = readDevices(await call('syncNearby'));
+    if (L.alive && devices) L.near = devices.filter((device) => !device.same);
   } catch {
     // The previous list stays.
   }

@@ -5,7 +5,7 @@ import type { ButtonEl } from '../kit/controls';
 import { icon } from '../kit/icons';
 import { dialog, overlayOpen } from '../kit/layers';
 import { focused, isTouch } from '../shell/focus';
-import { call } from '../shell/native';
+import { call, failure } from '../shell/native';
 import {
   DEVICE_WORD,
   type DeviceEntry,
@@ -22,6 +22,7 @@ import {
   cancel,
   firstSide,
   group,
+  isRecord,
   type Link,
   later,
   now,
@@ -241,8 +242,11 @@ function watch(L: Link, offer: Offer): void {
     if (!current()) return;
     if (!document.hidden) {
       try {
-        const devices = takeDevices(await call('syncDevices'));
+        const answer = await call('syncDevices');
         if (!current()) return;
+        // A list answer that is no record is a failed look: it must not become the baseline.
+        if (!isRecord(answer)) throw failure(null);
+        const devices = takeDevices(answer);
         if (!baseline) baseline = new Set(devices.map((d) => d.id));
         else {
           const fresh = devices.find((d) => !baseline?.has(d.id));
@@ -409,16 +413,18 @@ async function submit(L: Link, link: ButtonEl, error: HTMLElement): Promise<void
         moving ? { code: st.typed, move: true } : { code: st.typed },
       );
       if (!L.alive) return;
+      // An answer that is no record is a failed join.
+      if (!isRecord(answer)) throw failure(null);
       void reread(L);
-      if (L.view === 'join') finished(L, { moved: answer?.moved === true });
-    } catch (failure) {
+      if (L.view === 'join') finished(L, { moved: answer.moved === true });
+    } catch (problem) {
       if (!L.alive) return;
       if (L.view !== 'join') {
         void reread(L);
         return;
       }
       idle();
-      error.textContent = wordsOf(failure);
+      error.textContent = wordsOf(problem);
       if (!isTouch() && st.back) take(L, st.back);
     }
   } finally {

@@ -46,5 +46,13 @@ export function takeSync(answer: unknown): SyncStatus {
       fields[key] = value;
     }
   }
+  // Taken for its truth: any truthy value tells of the removal.
+  status.removed = !!answer.removed;
   return status;
 }
+
+/** A read of the sync status: the status, or null when the answer is no record (a failed read). */
+export const readSync = (answer: unknown): SyncStatus | null => (isRecord(answer) ? takeSync(answer) : null);
+
+/** Whether a sync status says this device is linked, `linked` taken for its truth. */
+export const linkedOf = (answer: unknown): boolean => isRecord(answer) && !!answer.linked;

@@ -3,7 +3,8 @@
 import { esc, h } from '../kit/build';
 import { dialog, toast } from '../kit/layers';
 import { loadShellModule } from '../shell/modules';
-import { call, on } from '../shell/native';
+import { call, failure, on } from '../shell/native';
+import { type Available, installOf, offerOf } from '../shell/update-records';
 import {
   group,
   messageOf,
@@ -15,8 +16,6 @@ import {
   srow,
   toggleRow,
 } from './settings-rows';
-
-type Available = { versionName?: unknown; notes?: unknown };
 
 /** The update row's state, one per Settings screen. */
 export type UpdateState = {
@@ -39,7 +38,7 @@ const CLOSING =
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const notesOf = (available: Available | null, fallback: string): string[] =>
-  (typeof available?.notes === 'string' && available.notes ? available.notes : fallback).split('\n');
+  (available?.notes || fallback).split('\n');
 
 /** The screen's update state, made at its first use with the `update` events for the screen's life. */
 export function updateState(s: Settings): UpdateState {
@@ -100,9 +99,11 @@ async function checkUpdate(s: Settings, st: UpdateState): Promise<void> {
   st.error = '';
   renderKeep(s);
   try {
-    const answer = await call<{ configured?: unknown; available?: unknown }>('updateCheck');
-    st.configured = answer?.configured !== false;
-    st.available = isRecord(answer?.available) ? (answer.available as Available) : null;
+    const offer = offerOf(await call('updateCheck'));
+    if (!offer) throw failure(null);
+    // A `configured` that did not come as a flag leaves what the row knew.
+    st.configured = offer.configured ?? st.configured;
+    st.available = offer.available;
     st.checked = true;
   } catch (error) {
     st.error = messageOf(error);
@@ -116,7 +117,7 @@ async function installUpdate(s: Settings, st: UpdateState): Promise<void> {
   const lines = notesOf(available, 'Bug fixes and improvements.').map(esc);
   const chosen = await dialog({
     icon: 'download',
-    title: `Install ZOVAR ${String(available?.versionName ?? '')}?`,
+    title: `Install ZOVAR ${available?.versionName ?? ''}?`,
     message: `${lines.join('<br>')}<br><br>Your accounts, profiles, lists and settings are kept.`,
     actions: [
       { label: 'Install', primary: true, value: true },
@@ -126,8 +127,9 @@ async function installUpdate(s: Settings, st: UpdateState): Promise<void> {
   if (chosen !== true) return;
   st.error = '';
   try {
-    const answer = await call<{ state?: unknown; where?: unknown }>('updateInstall');
-    if (answer?.state === 'permission') {
+    const answer = installOf(await call('updateInstall'));
+    if (!answer) throw failure(null);
+    if (answer.state === 'permission') {
       if (answer.where) {
         await dialog({
           icon: 'info',
@@ -136,7 +138,7 @@ async function installUpdate(s: Settings, st: UpdateState): Promise<void> {
           actions: [{ label: 'Got it', primary: true }],
         });
       } else toast('Allow ZOVAR to install apps, then choose Install again', 'info');
-    } else if (answer?.state === 'current') {
+    } else if (answer.state === 'current') {
       st.available = null;
       st.checked = true;
       renderKeep(s);

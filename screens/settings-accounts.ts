@@ -7,7 +7,7 @@ import { dialog, sheet, toast } from '../kit/layers';
 import { DEVICE, HANDHELD } from '../shell/device';
 import { focus } from '../shell/focus';
 import { loadShellModule } from '../shell/modules';
-import { call } from '../shell/native';
+import { call, failure } from '../shell/native';
 import { takeAccounts } from './settings-records';
 import {
   type Account,
@@ -171,11 +171,18 @@ const focusRow = (s: Settings, id: string) => {
   if (row) focus(row, { instant: true });
 };
 
+/** An account method's answer, the whole list; an answer that is no list fails the request. */
+async function accountsCall(method: string, args?: Record<string, unknown>): Promise<Account[]> {
+  const accounts = takeAccounts(await call(method, args));
+  if (!accounts) throw failure(null);
+  return accounts;
+}
+
 /** Looks every account's plan and expiry up again. */
 export async function verify(s: Settings): Promise<void> {
   toast('Checking accounts…', 'refresh');
   try {
-    s.accounts = takeAccounts(await call('accountsVerify'));
+    s.accounts = await accountsCall('accountsVerify');
     renderKeep(s);
     toast('Account status updated', 'check');
   } catch (error) {
@@ -258,7 +265,7 @@ export async function manageAccount(s: Settings, account: Account): Promise<void
     if (sure !== true) return;
   }
   try {
-    s.accounts = takeAccounts(await call('accountAction', { service: account.id, action }));
+    s.accounts = await accountsCall('accountAction', { service: account.id, action });
     renderKeep(s);
     toast(`${account.label}${DONE[action]}`, 'check');
   } catch (error) {
@@ -282,7 +289,7 @@ export async function signIn(s: Settings, account: Account): Promise<void> {
         s.pairGen = n;
       },
       setAccounts: (list) => {
-        if (!s.destroyed) s.accounts = takeAccounts(list);
+        if (!s.destroyed) s.accounts = takeAccounts(list) ?? s.accounts;
       },
     });
   } else answer = await codeSignIn(account);

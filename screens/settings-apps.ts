@@ -5,7 +5,8 @@ import { dialog, sheet, toast } from '../kit/layers';
 import { addSisterMarks } from '../kit/sister-marks';
 import { HANDHELD } from '../shell/device';
 import { focus, focused } from '../shell/focus';
-import { call, on } from '../shell/native';
+import { call, failure, on } from '../shell/native';
+import { installOf } from '../shell/update-records';
 import { group, messageOf, note, type Page, type Settings, srow } from './settings-rows';
 
 export type SisterApp = { id: string; name: string; mark: string; kind: string; about: string };
@@ -49,16 +50,21 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** A host answer as an app status; anything broken counts as not installed and not published. */
+/**
+ * A host answer as an app status; anything broken counts as not installed and not published,
+ * and a latest version without a name to show as none published.
+ */
 export function takeStatus(answer: unknown): AppStatus {
   const a = isRecord(answer) ? answer : {};
-  const latest = isRecord(a.latest)
-    ? {
-        versionName: text(a.latest.versionName),
-        size: Number(a.latest.size) || 0,
-        notes: text(a.latest.notes),
-      }
-    : null;
+  const given = a.latest;
+  const latest =
+    isRecord(given) && typeof given.versionName === 'string' && given.versionName.trim()
+      ? {
+          versionName: given.versionName,
+          size: typeof given.size === 'number' && Number.isFinite(given.size) ? given.size : 0,
+          notes: text(given.notes),
+        }
+      : null;
   return { installed: a.installed === true, newer: a.newer === true, version: text(a.version), latest };
 }
 
@@ -154,8 +160,9 @@ async function loadApp(s: Settings, page: Page_, app: SisterApp): Promise<void> 
 async function installApp(s: Settings, page: Page_, app: SisterApp): Promise<void> {
   const st = page.apps.get(app.id) as AppState;
   try {
-    const answer = await call<{ state?: unknown; where?: unknown }>('appInstall', { app: app.id });
-    if (answer?.state === 'permission') {
+    const answer = installOf(await call('appInstall', { app: app.id }));
+    if (!answer) throw failure(null);
+    if (answer.state === 'permission') {
       if (answer.where) {
         await dialog({
           icon: 'info',
@@ -164,7 +171,7 @@ async function installApp(s: Settings, page: Page_, app: SisterApp): Promise<voi
           actions: [{ label: 'Got it', primary: true }],
         });
       } else toast('Allow ZOVAR to install apps, then choose Install again', 'info');
-    } else if (answer?.state === 'current') void loadApp(s, page, app);
+    } else if (answer.state === 'current') void loadApp(s, page, app);
     else {
       st.said = `Downloading ${app.name}`;
       paintApp(s, page, app);

@@ -4,6 +4,7 @@ import { esc, hasOwn } from '../kit/build';
 import { DEVICE, HANDHELD } from '../shell/device';
 import { isTouch } from '../shell/focus';
 import { call } from '../shell/native';
+import { controlOf } from '../shell/update-records';
 import { preset, presetSummary, presetValues } from './settings-preset';
 import { choiceRow, group, note, type Page, type Settings, srow, toggleRow } from './settings-rows';
 
@@ -96,8 +97,10 @@ async function dressForHoliday(s: Settings): Promise<void> {
       await holiday(null);
       return;
     }
-    const control = await call<{ holiday?: unknown } | null>('control');
-    const name = typeof control?.holiday === 'string' ? control.holiday : null;
+    const control = controlOf(await call('control'));
+    // No control file to read: the decorations catch up at its next read.
+    if (!control) return;
+    const name = typeof control.holiday === 'string' ? control.holiday : null;
     await holiday(name);
   } catch {
     // The decorations catch up at the next read of the control file.

@@ -30,7 +30,7 @@ export function presetSummary(values: PresetValues): string {
 async function readDevice(s: Settings): Promise<void> {
   try {
     const answer = await call('device');
-    if (!s.destroyed) s.aboutInfo = takeDevice(answer);
+    if (!s.destroyed) s.aboutInfo = takeDevice(answer) ?? s.aboutInfo;
   } catch {
     // the old details stand
   }

@@ -1,5 +1,7 @@
-// The host's answers that Settings reads, taken in once: a broken answer becomes the empty form
-// of its record, so that no page meets a null where it expects a record or a list.
+// The host's answers that Settings reads, taken in once. An answer that is not of its record's
+// shape (no record, no list) gives null, which its reader takes as a failure of that request, so
+// that it never replaces what the pages show; inside a sound answer, broken fields and items are
+// left out.
 
 /** The preferences record: choice keys hold texts, toggle keys booleans; the host's defaults. */
 export type Prefs = Record<string, unknown>;
@@ -37,14 +39,14 @@ const isRecord = (value: unknown): value is Fields =>
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** A copy of the record, or an empty one for anything that is not a record. */
-export function takePrefs(answer: unknown): Prefs {
-  return isRecord(answer) ? { ...answer } : {};
+/** A copy of the record; null for anything that is not a record. */
+export function takePrefs(answer: unknown): Prefs | null {
+  return isRecord(answer) ? { ...answer } : null;
 }
 
-/** The texts and flags of the device details that have their kinds; the rest count as absent. */
-export function takeDevice(answer: unknown): Device {
-  if (!isRecord(answer)) return {};
+/** The texts and flags of the device details that have their kinds (the rest count as absent); null for no record. */
+export function takeDevice(answer: unknown): Device | null {
+  if (!isRecord(answer)) return null;
   const device: Device = {};
   for (const key of [
     'version',
@@ -66,9 +68,9 @@ export function takeDevice(answer: unknown): Device {
   return device;
 }
 
-/** The accounts that are records with an id; the others are dropped. */
-export function takeAccounts(answer: unknown): Account[] {
-  if (!Array.isArray(answer)) return [];
+/** The accounts that are records with an id, the others dropped; null for an answer that is no list. */
+export function takeAccounts(answer: unknown): Account[] | null {
+  if (!Array.isArray(answer)) return null;
   return answer
     .filter((item): item is Fields => isRecord(item) && typeof item.id === 'string' && item.id !== '')
     .map((item) => ({

@@ -6,11 +6,11 @@ import { h } from '../kit/build';
 import { icon } from '../kit/icons';
 import { toast } from '../kit/layers';
 import { removedDialog } from '../linking/household';
-import { type SyncStatus, takeSync } from '../linking/sync-status';
+import { readSync, type SyncStatus } from '../linking/sync-status';
 import { focus, focused, forget, isTouch, type Nav, placeOf, rewind, successor } from '../shell/focus';
 import { translate } from '../shell/focus-tracks';
 import { loadShellModule } from '../shell/modules';
-import { call } from '../shell/native';
+import { call, failure } from '../shell/native';
 import { push, type Screen } from '../shell/router';
 import { note, srow } from './settings-blocks';
 import {
@@ -223,38 +223,44 @@ export async function reload(s: Settings): Promise<void> {
   const live = (apply: (answer: unknown) => void) => (answer: unknown) => {
     if (!s.destroyed) apply(answer);
   };
+  const failed = live(() => {
+    // Later failures keep the copy that is shown.
+    if (s.prefsReady) return;
+    s.prefsError = true;
+    renderKeep(s);
+  });
   await Promise.all([
     call('prefs').then(
       live((answer) => {
-        s.prefs = takePrefs(answer);
+        const prefs = takePrefs(answer);
+        if (!prefs) return failed(answer);
+        s.prefs = prefs;
         s.prefsReady = true;
         s.prefsError = false;
         applyMotion(s);
         if (first) renderKeep(s);
       }),
-      live(() => {
-        // Later failures keep the copy that is shown.
-        if (s.prefsReady) return;
-        s.prefsError = true;
-        renderKeep(s);
-      }),
+      failed,
     ),
+    // An answer of another shape counts as a failure: what was shown stays.
     call('accounts').then(
       live((answer) => {
-        s.accounts = takeAccounts(answer);
+        s.accounts = takeAccounts(answer) ?? s.accounts;
       }),
       quiet,
     ),
     call('device').then(
       live((answer) => {
-        s.aboutInfo = takeDevice(answer);
+        s.aboutInfo = takeDevice(answer) ?? s.aboutInfo;
       }),
       quiet,
     ),
     call('syncStatus').then(
       live((answer) => {
-        s.linkInfo = takeSync(answer);
-        if (s.linkInfo.removed) removedNotice(s);
+        const status = readSync(answer);
+        if (!status) return;
+        s.linkInfo = status;
+        if (status.removed) removedNotice(s);
       }),
       quiet,
     ),
@@ -275,8 +281,9 @@ export async function writing(s: Settings, run: (write: Write) => Promise<void>)
   s.prefsWriting = true;
   let saved = false;
   const write: Write = async (key, value) => {
-    const answer = await call('setPref', { key, value });
-    if (!s.destroyed) s.prefs = takePrefs(answer);
+    const prefs = takePrefs(await call('setPref', { key, value }));
+    if (!prefs) throw failure(null);
+    if (!s.destroyed) s.prefs = prefs;
   };
   try {
     await run(write);

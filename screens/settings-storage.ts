@@ -6,7 +6,7 @@ import { oneAtATimeFor } from '../kit/busy';
 import { button } from '../kit/controls';
 import { type Close, custom, dialog, toast } from '../kit/layers';
 import { qrPicture } from '../linking/services';
-import { takeSync } from '../linking/sync-status';
+import { linkedOf } from '../linking/sync-status';
 import { DEVICE, HANDHELD } from '../shell/device';
 import { focus, isTouch } from '../shell/focus';
 import { loadStyled } from '../shell/modules';
@@ -47,10 +47,7 @@ async function clearing(s: Settings, run: () => Promise<void>, done: string): Pr
 }
 
 async function clearHistory(s: Settings): Promise<void> {
-  const linked = await call('syncStatus', { peek: true }).then(
-    (answer) => takeSync(answer).linked,
-    () => false,
-  );
+  const linked = await call('syncStatus', { peek: true }).then(linkedOf, () => false);
   const chosen = await dialog({
     icon: 'trash',
     title: 'Clear watch history?',

@@ -5,6 +5,7 @@ import { backdrop } from '../kit/backdrop';
 import { setCardStyle } from '../kit/cards';
 import { dialog, overlayOpen, toast } from '../kit/layers';
 import { home, movies, shows } from '../screens/browse';
+import { takeAccounts } from '../screens/settings-records';
 import { startClock } from './clock';
 import { countRail, countTop, installCounters, keyDelays } from './counters';
 import { FORM, HANDHELD, PREVIEW } from './device';
@@ -251,8 +252,10 @@ export async function boot(): Promise<void> {
   if (picker) await homeOnTop();
   if (isNative && !overlayOpen()) {
     try {
-      const accounts = await call<Array<{ connected?: boolean }>>('accounts');
-      if (!accounts?.some((account) => account.connected === true)) await askToConnect({ unlessLayer: true });
+      // Taken in as Settings takes them: an answer that is no list is a failed read (no offer).
+      const accounts = takeAccounts(await call('accounts'));
+      if (accounts && !accounts.some((account) => account.connected))
+        await askToConnect({ unlessLayer: true });
     } catch {
       // The offer comes again when the viewer presses Play.
     }

@@ -31,12 +31,22 @@ export const isNative: boolean = !!host;
 /** Fields of a failure value that must not replace the error's own. */
 const RESERVED = new Set(['__proto__', 'message', 'stack', 'constructor', 'prototype']);
 
-/** The error a failed request rejects with: the host's message and its other fields. */
+/** Failures that carried no message of their own: their words are the bridge's fallback. */
+const unsaid = new WeakSet<Error>();
+
+/** Whether a failure came without words of its own, so that a caller may use its own fallback. */
+export const saidNothing = (error: unknown): boolean => error instanceof Error && unsaid.has(error);
+
+/**
+ * The error a failed request rejects with: the host's message and its other fields. Also the
+ * failure of a request whose answer is not of the shape its reader takes.
+ */
 export function failure(value: unknown): Error {
   const fields = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-  const message =
-    typeof fields.message === 'string' && fields.message ? fields.message : 'Something went wrong.';
-  const error = new Error(message) as Error & Record<string, unknown>;
+  const said = typeof fields.message === 'string' && fields.message !== '';
+  const error = new Error(said ? (fields.message as string) : 'Something went wrong.') as Error &
+    Record<string, unknown>;
+  if (!said) unsaid.add(error);
   for (const key of Object.keys(fields)) {
     if (!RESERVED.has(key))
       Object.defineProperty(error, key, {

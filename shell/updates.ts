@@ -6,21 +6,12 @@ import { esc } from '../kit/build';
 import { oneAtATime } from '../kit/busy';
 import { dialog, toast } from '../kit/layers';
 import { DEVICE } from './device';
-import { call } from './native';
+import { call, failure, messageOf, saidNothing } from './native';
 import { eachScreen, top } from './router';
 import { clear, start } from './start';
+import { type Available, type Control, controlOf, installOf, offerOf } from './update-records';
 
 type Record_ = Record<string, unknown>;
-
-export type Control = {
-  serial?: unknown;
-  holiday?: unknown;
-  messages?: unknown;
-  requests?: unknown;
-  update?: { required?: unknown; urgent?: unknown; check?: unknown } | null;
-};
-
-type Offer = { configured?: unknown; available?: { versionName?: unknown; notes?: unknown } | null };
 
 /** How long a routine check, and a declined version, wait. */
 export const UPDATE_DAY = 20 * 3600 * 1000;
@@ -82,10 +73,9 @@ export async function checkForUpdate(options: { now?: boolean; urgent?: boolean 
     if (prefs?.update_check === false && !urgent) return;
     if (!now && Date.now() - Number(localStorage.getItem(CHECKED) || 0) < UPDATE_DAY) return;
     localStorage.setItem(CHECKED, String(Date.now()));
-    const offer = await call<Offer>('updateCheck');
-    const available = isRecord(offer?.available) ? offer.available : null;
+    const available = offerOf(await call('updateCheck'))?.available;
     if (!available) return;
-    const version = String(available.versionName ?? '');
+    const version = available.versionName;
     if (
       !urgent &&
       localStorage.getItem(OFFERED) === version &&
@@ -97,8 +87,7 @@ export async function checkForUpdate(options: { now?: boolean; urgent?: boolean 
     localStorage.setItem(OFFERED, version);
     localStorage.setItem(OFFERED_AT, String(Date.now()));
     tally('update.offered');
-    const notes = typeof available.notes === 'string' && available.notes ? available.notes : '';
-    const lines = (notes || 'Bug fixes and improvements.')
+    const lines = (available.notes || 'Bug fixes and improvements.')
       .split('\n')
       .map((line) => line.replace(/[<>&]/g, ''));
     const accepted = await dialog({
@@ -129,8 +118,9 @@ export async function checkForUpdate(options: { now?: boolean; urgent?: boolean 
 
 /** Asks the host to install the offered version; its progress comes as `update` events. */
 export async function installUpdate(): Promise<void> {
-  const answer = await call<{ state?: unknown; where?: unknown }>('updateInstall');
-  if (answer?.state !== 'permission') return;
+  const answer = installOf(await call('updateInstall'));
+  if (!answer) throw failure(null);
+  if (answer.state !== 'permission') return;
   if (answer.where) {
     void dialog({
       icon: 'info',
@@ -144,13 +134,12 @@ export async function installUpdate(): Promise<void> {
 /** Covers the page for the rest of the run when the control file requires an update that is out. */
 export async function mustUpdate(control: Control | null): Promise<boolean> {
   if (blocked || control?.update?.required !== true || !visible()) return false;
-  let offer: Offer | null;
+  let available: Available | null | undefined;
   try {
-    offer = await call<Offer>('updateCheck');
+    available = offerOf(await call('updateCheck'))?.available;
   } catch {
     return false;
   }
-  const available = isRecord(offer?.available) ? offer.available : null;
   if (!available || blocked || !visible()) return false;
   blocked = true;
   call('stopAway').catch(quiet);
@@ -159,8 +148,11 @@ export async function mustUpdate(control: Control | null): Promise<boolean> {
   // One install at a time: presses while the host answers do nothing.
   const install = oneAtATime(() => {
     tally('update.accepted');
-    return installUpdate().catch((error: Error) =>
-      toast(error?.message || 'The update couldn’t start. Try again in a moment.', 'info'),
+    return installUpdate().catch((error: unknown) =>
+      toast(
+        (!saidNothing(error) && messageOf(error)) || 'The update couldn’t start. Try again in a moment.',
+        'info',
+      ),
     );
   });
   void dialog({
@@ -264,18 +256,18 @@ export async function fromControl(
 ): Promise<Control | null> {
   const { fresh = false, quiet: holidayOnly = false } = options;
   if (!holidayOnly && !start.startupSettled) return null;
-  let control: Control;
+  let control: Control | null;
   try {
-    const answer = await call<Control>('control');
-    control = isRecord(answer) ? answer : {};
+    control = controlOf(await call('control'));
   } catch {
     return null;
   }
+  // An answer that is no record is a failed read: the page stays dressed as it is.
+  if (!control) return null;
   const prefs = await call<Record_>('prefs').catch(() => null);
   const name = typeof control.holiday === 'string' ? control.holiday : null;
   await holiday(prefs?.holiday_themes === false ? null : name, fresh);
   if (holidayOnly) return control;
-  if (!isRecord(control.update)) control.update = null;
   await showMessages(control);
   await askForReports(control);
   if (await mustUpdate(control)) return control;

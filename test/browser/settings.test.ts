@@ -3,6 +3,7 @@
 // or the focus, the removed notice, the preference pages and the quality preset.
 import { afterEach, describe, expect, it } from 'vitest';
 import * as standIn from '../../dev/host';
+import { keeps, SETTINGS_SHOWN, type Shown, settle } from '../harness/kept';
 import { SHAPES } from '../harness/malformed';
 import { type Host, load, type Opened, type Options, openPage } from '../harness/page';
 
@@ -449,23 +450,68 @@ describe('on a phone', () => {
 });
 
 describe('broken answers', () => {
+  /** Where each read shows, and the answer it reads there (linked, so that the defaults differ). */
+  const SHOWS: Record<string, string> = {
+    prefs: 'playback',
+    accounts: 'accounts',
+    device: 'about',
+    syncStatus: 'storage',
+  };
+  const real = (method: string, args: Record<string, unknown>) => {
+    const answer = standIn.handle(method, args);
+    return method === 'syncStatus' ? { ...(answer as object), linked: true, devices: 3 } : answer;
+  };
+
   it.each(READS)(
-    '%s answered in every wrong shape leaves every page drawn',
-    { timeout: 60000 },
+    '%s answered in every wrong shape keeps what the pages showed, or draws what came',
+    { timeout: 90000 },
     async (method) => {
-      let n = 0;
-      const { run, settings, page } = await settingsPage({
-        beforeShow: (h) =>
-          h.rule(method, {
-            answer: (args) => SHAPES[n++ % SHAPES.length][1](standIn.handle(method, args)),
-          }),
+      let shape: ((real: unknown) => unknown) | null = null;
+      const { run, settings, page, host } = await settingsPage({
+        page: SHOWS[method],
+        beforeShow: (h) => {
+          for (const read of READS) {
+            h.rule(read, {
+              hold: true,
+              answer: (args) => (read === method && shape ? shape(real(read, args)) : real(read, args)),
+            });
+          }
+        },
       });
-      for (let i = 0; i < SHAPES.length; i++) {
+      // Every read of a reload answered, and what they set off done.
+      const answered = async () => {
+        await expect.poll(() => READS.every((read) => host.held.some((r) => r.method === read))).toBe(true);
+        for (const held of [...host.held]) await held.release();
+        await settle(page);
+        // The removed notice, which a mistyped `removed` (taken for its truth) raises, closes again.
+        const open = "!!document.querySelector('#layer .overlay:not(.closing)')";
+        if (await run(open)) {
+          await page.keyboard.press('Escape');
+          await expect.poll(() => run(open)).toBe(false);
+        }
+      };
+      await answered();
+      for (const [name, make] of SHAPES) {
+        shape = null;
         await run(`${settings}.refresh()`);
-        await page.waitForTimeout(150);
-        for (const id of ['playback', 'subtitles', 'interface', 'about']) {
+        await answered();
+        await run(`${settings}.open('${SHOWS[method]}')`);
+        await run(`nav.focus(${TRACK}.querySelectorAll('.srow')[1], { instant: true })`);
+        const before = await run<Shown>(SETTINGS_SHOWN);
+        shape = make;
+        await run(`${settings}.refresh()`);
+        await answered();
+        const after = await run<Shown>(SETTINGS_SHOWN);
+        if (keeps(name, method === 'accounts' ? 'list' : 'record')) expect(after, name).toEqual(before);
+        else {
+          expect(after.rows.length, name).toBeGreaterThan(0);
+          // The focus stays on its row when the row is still there.
+          if (after.rows.some((r) => r[0] === before.focused))
+            expect(after.focused, name).toBe(before.focused);
+        }
+        for (const id of ['accounts', 'playback', 'subtitles', 'interface', 'storage', 'about']) {
           await run(`${settings}.open('${id}')`);
-          expect(await run(`${TRACK}.children.length > 1`), `${SHAPES[i][0]} on ${id}`).toBe(true);
+          expect(await run(`${TRACK}.querySelectorAll('.srow').length > 0`), `${name} on ${id}`).toBe(true);
         }
       }
       expect(opened?.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
