@@ -128,7 +128,7 @@ const CHECK = `(() => {
     if (!leaf.isConnected) return 'the focused leaf has left the page: ' + what(leaf);
     if (marked.length !== 1 || marked[0] !== leaf) return marked.length + ' leaves marked focused, the engine holds ' + what(leaf);
     if (!leaf.hasAttribute('data-focus')) return 'the focus is on something that is not a leaf: ' + what(leaf);
-    if (trap) return trap.contains(leaf) ? '' : 'a layer is open, the focus is outside it: ' + what(leaf);
+    if (trap) return trap.contains(leaf) ? '' : 'a layer is open, the focus is outside it: ' + what(leaf) + '; the layer: ' + what(trap);
     if (railOpen)
       return leaf.closest('#rail') ? '' : 'the rail is open, the focus is outside it: ' + what(leaf);
     if (!shown || !shown.contains(leaf)) return 'the focus is outside the shown screen (' + (shown ? shown.className : 'none') + '): ' + what(leaf);
