@@ -328,7 +328,8 @@ describe.each(LEGS.filter((leg) => !ONLY || leg.at === ONLY))('from $at', (leg) 
     const chaos = { seed, failEvery: Number.POSITIVE_INFINITY, maxDelay: 150 };
     opened = await openPage({ chaos, world: { viewingMs: 400, ...leg.world } });
     const o = opened;
-    await o.page.waitForFunction(() => document.querySelector('.focused'), null, { timeout: 15000 });
+    // The first page of a run may wait for the server to prepare the modules.
+    await o.page.waitForFunction(() => document.querySelector('.focused'), null, { timeout: 30000 });
     for (const [name, path] of MODULES) await load(o.page, name, path);
     await o.host.push('lifted');
     await leg.start?.(o);
