@@ -155,6 +155,9 @@ describe('hostile texts in the later screens', () => {
       ['actions', 'catalogue/title-actions.ts'],
       ['modules', 'shell/modules.ts'],
       ['hotfix', 'screens/hotfix-notes.ts'],
+      ['changelog', 'screens/changelog.ts'],
+      ['legal', 'screens/legal.ts'],
+      ['acks', 'screens/acknowledgements.ts'],
     ])
       await load(page, name, path);
     return opened;
@@ -183,7 +186,7 @@ describe('hostile texts in the later screens', () => {
     expect(thrown(o)).toEqual([]);
   });
 
-  it('show as written on the link screen, through the problem report and in Quick fixes', async () => {
+  it('show as written on the link screen and through the problem report', async () => {
     const o = await laterScreens();
     const { page, host } = o;
     await page.evaluate(
@@ -216,10 +219,26 @@ describe('hostile texts in the later screens', () => {
       `document.querySelector('.screen.report .rp-title')?.textContent === 'What we found'`,
     );
     await expectSafe(page, 'what the check found');
-    await page.evaluate('router.pop()');
+    expect(thrown(o)).toEqual([]);
+  });
 
+  it('show the quick-fix notes as written, and the other information screens and the licence reader hold', async () => {
+    const o = await laterScreens();
+    const { page } = o;
     await page.evaluate('router.push(hotfix.default())');
     await expectSafe(page, 'Quick fixes');
+    // Packaged texts: nothing of the host's to show, the rest holds.
+    for (const [stop, code] of [
+      ['What’s new', `changelog.default({ installed: '2.8.6' })`],
+      ['Legal', 'legal.default()'],
+      ['Acknowledgements', 'acks.default()'],
+    ]) {
+      await page.evaluate(`router.pop(); router.push(${code})`);
+      await expectSafe(page, stop, []);
+    }
+    await page.evaluate('acks.readAppLicense()');
+    await page.waitForSelector('#layer .dialog.reader');
+    await expectSafe(page, 'the licence reader', []);
     expect(thrown(o)).toEqual([]);
   });
 });
