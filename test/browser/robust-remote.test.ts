@@ -5,7 +5,8 @@
 // steps, the problem report's three steps and the information screens, and come back there when
 // the walk wanders off. After every press nothing has thrown, no page error went to the host, and
 // exactly one leaf holds the focus, in the top layer, the open rail or the shown screen. A failing
-// run names its seed, its leg and its last presses; the run prints how many presses each screen had.
+// run names its seed, its leg, its last presses and requests; every run prints the presses each
+// screen received.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { load, type Opened, okUntil, openPage, seeded } from '../harness/page';
@@ -366,7 +367,10 @@ describe.each(LEGS.filter((leg) => !ONLY || leg.at === ONLY))('from $at', (leg) 
       if (problem)
         throw new Error(
           `Press ${i + 1} from ${leg.at} (${replay}): ${problem}\nlast presses: ${last.join(' ')}\n` +
-            `screens seen: ${[...seen].join(', ')}`,
+            `screens seen: ${[...seen].join(', ')}\nlast requests: ${o.host.log
+              .slice(-12)
+              .map((r) => `${r.method} ${r.json.slice(0, 40)}`)
+              .join(' | ')}`,
         );
     }
     // From Home, the walk went where it should: title pages and Search at the least.
