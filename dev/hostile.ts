@@ -50,3 +50,28 @@ export function hostileLibrary(lib: Library): void {
   const shelf = lib.shelves.get(lib.current);
   if (shelf) shelf.searches = HOSTILE.filter(Boolean).slice(0, 5);
 }
+
+type Answer = Record<string, unknown>;
+const records = (value: unknown): Answer[] => (Array.isArray(value) ? (value as Answer[]) : []);
+
+/**
+ * The texts of the later screens' host answers made hostile: services' names and plan lines, the
+ * device's details, this device's name in the household and the devices nearby, and the notes of
+ * quick fixes. Each takes the stand-in's own answer and gives it back rewritten.
+ */
+export const HOSTILE_ANSWERS: Readonly<Record<string, (value: unknown) => unknown>> = {
+  accounts: (value) => records(value).map((a, i) => ({ ...a, label: unique(i), summary: nth(i + 1) })),
+  accountsVerify: (value) => HOSTILE_ANSWERS.accounts(value),
+  device: (value) => ({
+    ...(value as Answer),
+    model: nth(0),
+    android: nth(5),
+    webview: nth(1),
+    build: nth(2),
+  }),
+  syncStatus: (value) => ({ ...(value as Answer), name: nth(1) }),
+  syncNearby: (value) => ({
+    devices: records((value as Answer).devices).map((d, i) => ({ ...d, name: unique(i) })),
+  }),
+  hotfixNotes: () => ({ title: nth(1), text: `${nth(0)}\n${nth(3)}\n${nth(5)}\n${nth(7)}` }),
+};

@@ -3,8 +3,9 @@
 // writing. Nothing of it runs or becomes markup, it shows as written, and the layout holds.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HOSTILE } from '../../dev/hostile';
-import { load, type Opened, openPage } from '../harness/page';
+import * as standIn from '../../dev/host';
+import { HOSTILE, HOSTILE_ANSWERS } from '../../dev/hostile';
+import { load, type Opened, okUntil, openPage } from '../harness/page';
 
 let opened: Opened | undefined;
 afterEach(async () => {
@@ -62,11 +63,12 @@ async function look(page: Page): Promise<Seen> {
 /** The markup-bearing texts, which must show literally somewhere on each stop. */
 const MARKUP = HOSTILE.filter((text) => text.includes('<'));
 
-async function expectSafe(page: Page, stop: string, literal = MARKUP) {
+async function expectSafe(page: Page, stop: string, literal: readonly string[] = MARKUP) {
   const seen = await look(page);
   expect(seen.ran, `${stop}: a hostile script ran`).toBeUndefined();
   expect(seen.markup, `${stop}: a text became markup`).toEqual([]);
   expect(seen.layout, `${stop}: the layout broke`).toEqual([]);
+  if (!literal.length) return;
   expect(
     literal.some((text) => seen.text.includes(text)),
     `${stop}: none of ${JSON.stringify(literal)} shows as written`,
@@ -128,6 +130,115 @@ describe('hostile texts from the host', () => {
     await o.host.push('key', { key: 'play', repeat: false });
     await page.waitForFunction(() => document.getElementById('toast')?.textContent?.includes('onerror'));
     await expectSafe(page, 'the status note', [MARKUP[0]]);
+    expect(thrown(o)).toEqual([]);
+  });
+});
+
+describe('hostile texts in the later screens', () => {
+  /** Three hostile profiles, so that the picker comes first, and the host's own texts made hostile. */
+  async function laterScreens(): Promise<Opened> {
+    opened = await openPage({
+      world: { hostile: true, profiles: 3, reports: { checks: 'endless' } },
+      init: WATCH,
+      before: (host) => {
+        for (const [method, rewrite] of Object.entries(HOSTILE_ANSWERS))
+          host.rule(method, { answer: (args) => rewrite(standIn.handle(method, args)) });
+        host.rule('checkStart', { answer: () => ({ run: 'H' }) });
+      },
+    });
+    const { page, host } = opened;
+    await page.waitForSelector('.screen.profiles:not([hidden]) [data-focus]', { timeout: 20000 });
+    await host.push('lifted');
+    for (const [name, path] of [
+      ['router', 'shell/router.ts'],
+      ['events', 'shell/events.ts'],
+      ['actions', 'catalogue/title-actions.ts'],
+      ['modules', 'shell/modules.ts'],
+      ['hotfix', 'screens/hotfix-notes.ts'],
+      ['changelog', 'screens/changelog.ts'],
+      ['legal', 'screens/legal.ts'],
+      ['acks', 'screens/acknowledgements.ts'],
+    ])
+      await load(page, name, path);
+    return opened;
+  }
+
+  it('show as written on the profile picker and every page of Settings', async () => {
+    const o = await laterScreens();
+    const { page } = o;
+    await expectSafe(page, 'the profile picker');
+    // Pages without a text of the host's are held to the rest: nothing runs, the layout holds.
+    const pages: Array<[string, readonly string[]]> = [
+      ['accounts', MARKUP],
+      ['profiles', MARKUP],
+      ['playback', []],
+      ['subtitles', []],
+      ['interface', []],
+      ['storage', []],
+      ['apps', []],
+      ['about', MARKUP],
+    ];
+    for (const [id, literal] of pages) {
+      await page.evaluate(`actions.openSettings(${JSON.stringify(id)})`);
+      await page.waitForFunction(`!!document.querySelector('.screen.settings .pane [data-focus]')`);
+      await expectSafe(page, `Settings › ${id}`, literal);
+    }
+    expect(thrown(o)).toEqual([]);
+  });
+
+  it('show as written on the link screen and through the problem report', async () => {
+    const o = await laterScreens();
+    const { page, host } = o;
+    await page.evaluate(
+      `modules.loadStyled('screens/link').then((m) => router.push(m.default({ state: null })))`,
+    );
+    await page.waitForSelector('.screen.link .lk-side [data-focus]');
+    await expectSafe(page, 'the link screen');
+    await okUntil(
+      page,
+      'Look for devices on this Wi-Fi',
+      `document.querySelectorAll('.screen.link .lk-main [data-focus]').length > 2`,
+    );
+    await expectSafe(page, 'the devices nearby');
+    await page.evaluate('router.pop()');
+
+    // The player's title comes with the report; the recent titles and the findings from the host.
+    await page.evaluate(
+      `events.openReport({ game: { game: 'movie:1', title: ${JSON.stringify(MARKUP[1])} } })`,
+    );
+    await page.waitForSelector('.screen.report .rp-page');
+    await expectSafe(page, 'the report’s first step', [MARKUP[1]]);
+    const step = (n: number) =>
+      `document.querySelector('.screen.report .rp-steps')?.textContent === 'Step ${n} of 3'`;
+    await okUntil(page, 'Picture, but no sound', `!!document.querySelector('.screen.report .rp-picked li')`);
+    await okUntil(page, 'Continue', step(2));
+    await expectSafe(page, 'the report’s second step, with the recent titles');
+    await okUntil(page, 'Continue', step(3));
+    await host.push('checkDone', { run: 'H', found: MARKUP });
+    await page.waitForFunction(
+      `document.querySelector('.screen.report .rp-title')?.textContent === 'What we found'`,
+    );
+    await expectSafe(page, 'what the check found');
+    expect(thrown(o)).toEqual([]);
+  });
+
+  it('show the quick-fix notes as written, and the other information screens and the licence reader hold', async () => {
+    const o = await laterScreens();
+    const { page } = o;
+    await page.evaluate('router.push(hotfix.default())');
+    await expectSafe(page, 'Quick fixes');
+    // Packaged texts: nothing of the host's to show, the rest holds.
+    for (const [stop, code] of [
+      ['What’s new', `changelog.default({ installed: '2.8.6' })`],
+      ['Legal', 'legal.default()'],
+      ['Acknowledgements', 'acks.default()'],
+    ]) {
+      await page.evaluate(`router.pop(); router.push(${code})`);
+      await expectSafe(page, stop, []);
+    }
+    await page.evaluate('acks.readAppLicense()');
+    await page.waitForSelector('#layer .dialog.reader');
+    await expectSafe(page, 'the licence reader', []);
     expect(thrown(o)).toEqual([]);
   });
 });

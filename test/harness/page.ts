@@ -334,3 +334,21 @@ export async function until(page: Page, code: string, step = 50, tries = 200): P
   }
   throw new Error(`The page never answered: ${code}`);
 }
+
+/**
+ * Fires OK on the shown leaf that reads `label`, as the shell does for a key, until the page
+ * answers `done` with something true: a page that has just come up may swallow the first.
+ */
+export async function okUntil(page: Page, label: string, done: string, tries = 50): Promise<void> {
+  for (let i = 0; i < tries; i++) {
+    if (await page.evaluate(done)) return;
+    await page.evaluate((label) => {
+      const leaves = [...document.querySelectorAll('#screens > .screen:not([hidden]) [data-focus]')];
+      leaves
+        .find((el) => el.getClientRects().length && el.textContent?.trim() === label)
+        ?.dispatchEvent(new CustomEvent('enter'));
+    }, label);
+    await page.waitForTimeout(150);
+  }
+  throw new Error(`OK on "${label}" never led to: ${done}`);
+}
