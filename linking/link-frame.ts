@@ -7,6 +7,7 @@ import { icon } from '../kit/icons';
 import { overlayOpen, toast } from '../kit/layers';
 import { focus, focused, isTouch, keep, type Nav, placeOf, successor } from '../shell/focus';
 import { call, emit, failure } from '../shell/native';
+import { railOpen } from '../shell/rail';
 import type { Screen } from '../shell/router';
 import { type DeviceEntry, readDevices, STILL_MS, syncLine, takeDevices } from './household';
 import { type SyncStatus, takeSync } from './sync-status';
@@ -298,7 +299,7 @@ export function put(L: Link, page: Page, options: { guard?: boolean; again?: boo
 export function take(L: Link, el: HTMLElement | null): void {
   if (!el) return;
   L.at = el;
-  if (L.el.hidden || !L.el.isConnected || overlayOpen()) {
+  if (L.el.hidden || !L.el.isConnected || overlayOpen() || railOpen()) {
     keep(el);
     L.screen.lastFocus = el;
     return;

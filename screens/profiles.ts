@@ -66,7 +66,10 @@ function addTile(add: () => void): HTMLElement {
 export function profilesScreen(options: PickerOptions = {}): Screen {
   let picking = false;
   const row = h('div', { class: 'pf-row', 'data-nav': 'h' });
-  const manage = button('Manage profiles', 'pencil', () => options.onManage?.());
+  // While a pick is on its way the picker takes no other press: the pick rebuilds everything.
+  const manage = button('Manage profiles', 'pencil', () => {
+    if (!picking) options.onManage?.();
+  });
   const root = h(
     'div',
     { class: 'screen profiles', 'data-nav': 'v' },
@@ -98,7 +101,7 @@ export function profilesScreen(options: PickerOptions = {}): Screen {
   }
 
   async function add(): Promise<void> {
-    if (!(await createProfile())) return;
+    if (picking || !(await createProfile())) return;
     draw();
     focusAt(lib.profiles.length - 1);
   }

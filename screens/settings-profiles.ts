@@ -1,7 +1,9 @@
 // The Profiles page of Settings: a row for each profile, Add profile while there is room, and
 // Switch profile. The sheet of a profile and its steps are the profile screens' own.
+
 import { lib, type Profile } from '../catalogue/data';
 import { esc } from '../kit/build';
+import { oneAtATimeFor } from '../kit/busy';
 import { avatar, MAX_PROFILES } from '../kit/cards';
 import { DEVICE } from '../shell/device';
 import {
@@ -18,8 +20,11 @@ import {
 const tell = (detail?: { rebuild: true }) =>
   window.dispatchEvent(new CustomEvent('zovar:profiles', detail ? { detail } : undefined));
 
-/** The profile's sheet from its Settings row; the page and the shell learn what changed. */
-export async function editProfile(s: Settings, profile: Profile): Promise<void> {
+/**
+ * The profile's sheet from its Settings row; the page and the shell learn what changed. One sheet
+ * at a time: a second OK while the profile screens' code loads opens nothing more.
+ */
+export const editProfile = oneAtATimeFor(async (s: Settings, profile: Profile): Promise<void> => {
   const profiles = await profilesModule();
   if (!profiles) return;
   const result = await profiles.manageProfile(profile);
@@ -31,7 +36,7 @@ export async function editProfile(s: Settings, profile: Profile): Promise<void> 
   }
   renderKeep(s);
   tell();
-}
+});
 
 const rows = (s: Settings) => [
   note('Everyone gets their own My List, Continue Watching and history.'),

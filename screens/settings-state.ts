@@ -3,6 +3,7 @@
 // preference write, the removed-device notice and the single-flight opener of other screens.
 import { lib } from '../catalogue/data';
 import { h } from '../kit/build';
+import { oneAtATimeFor } from '../kit/busy';
 import { icon } from '../kit/icons';
 import { toast } from '../kit/layers';
 import { removedDialog } from '../linking/household';
@@ -328,7 +329,6 @@ export async function openPage(
 
 type ProfilesModule = Pick<typeof import('./profiles'), 'createProfile' | 'manageProfile'>;
 
-/** "Add profile": a saved profile redraws the page and tells the shell. */
 /** The profile screens' module, loaded on first use; null (with the failure told) when it cannot load. */
 export async function profilesModule(): Promise<ProfilesModule | null> {
   try {
@@ -339,11 +339,12 @@ export async function profilesModule(): Promise<ProfilesModule | null> {
   }
 }
 
-export async function addProfile(s: Settings): Promise<void> {
+/** "Add profile": a saved profile redraws the page and tells the shell. One prompt at a time. */
+export const addProfile = oneAtATimeFor(async (s: Settings): Promise<void> => {
   const profiles = await profilesModule();
   if (!profiles) return;
   const made = await profiles.createProfile();
   if (made === null || made === undefined) return;
   renderKeep(s);
   window.dispatchEvent(new CustomEvent('zovar:profiles'));
-}
+});

@@ -280,3 +280,58 @@ describe('the start', () => {
     ).toEqual([expect.stringContaining('Leave ZOVAR?')]);
   });
 });
+
+describe('a press while the code or answer it waits for is on its way', () => {
+  it('two quick OKs on a profile’s Settings row open one sheet', async () => {
+    opened = await openPage();
+    const { page } = opened;
+    const held: Route[] = [];
+    await page.route(/screens\/profiles\.ts/, (route) => void held.push(route));
+    await page.waitForSelector('.screen:not([hidden]) .card:not(.skel)');
+    await load(page, 'router', 'shell/router.ts');
+    await load(page, 'focus', 'shell/focus.ts');
+    await page.evaluate(() => (window as W).router.showSection('settings'));
+    await page.waitForSelector('.screen.settings:not([hidden])');
+    await page.evaluate(() => (window as W).router.section('settings').open('profiles'));
+    await page.waitForFunction(() => {
+      const row = document.querySelector<HTMLElement>(
+        '.screen.settings [data-id^="pf-"]:not([data-id="pf-add"]):not([data-id="pf-switch"])',
+      );
+      if (row) (window as W).focus.focus(row, { instant: true });
+      return !!row && (window as W).focus.focused() === row;
+    });
+    const remote = await remoteOf(opened);
+    await remote('Enter', 'Enter');
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    for (const route of held.splice(0)) await route.continue();
+    await page.waitForSelector('#layer .overlay:not(.closing) .sheet');
+    await page.waitForTimeout(400);
+    expect(await page.evaluate(() => document.querySelectorAll('#layer .overlay:not(.closing)').length)).toBe(
+      1,
+    );
+  });
+
+  it('the profile picker takes no Add while a pick is on its way', async () => {
+    opened = await openPage({
+      world: { profiles: 3 },
+      before: (h) => h.rule('selectProfile', { hold: true }),
+    });
+    const { page, host } = opened;
+    await page.waitForSelector('.screen.profiles:not([hidden]) .pf-row');
+    await load(page, 'focus', 'shell/focus.ts');
+    await page.waitForFunction(() => (window as W).focus.focused()?.closest('.pf-row'));
+    const remote = await remoteOf(opened);
+    await remote('Enter');
+    await expect.poll(() => host.held.some((r) => r.method === 'selectProfile')).toBe(true);
+    await page.evaluate(() => {
+      const tiles = document.querySelectorAll<HTMLElement>('.pf-row > *');
+      (window as W).focus.focus(tiles[tiles.length - 1], { instant: true });
+    });
+    await remote('Enter');
+    await page.waitForTimeout(400);
+    expect(await dialogText(page)).toBeNull();
+    await host.held.find((r) => r.method === 'selectProfile')?.release();
+    await page.waitForSelector('.screen:not([hidden]) .card:not(.skel)');
+    expect(await dialogText(page)).toBeNull();
+  });
+});
