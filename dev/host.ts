@@ -18,6 +18,7 @@ import {
 import { currentInsets, keyboardOnFocus, resetDevice } from './device';
 import { hostileLibrary, hostileWorld } from './hostile';
 import * as library from './library';
+import { LONG_PROFILES, longTexts } from './long-texts';
 import { qrSvg } from './qr';
 import { type ReportModes, reportDesk } from './reports';
 import { search, searchPeople, suggest } from './search';
@@ -45,6 +46,8 @@ export type ResetOptions = {
   now?: number;
   /** Texts that hold markup, script, long words, nothing and right-to-left writing. */
   hostile?: boolean;
+  /** Long, unbroken and right-to-left names and summaries, with at least three profiles. */
+  longTexts?: boolean;
   /** "basic": a device without 4K output, HEVC decoding or HDR. */
   device?: DeviceKind;
   /** The holiday that the control file names. */
@@ -430,7 +433,12 @@ export function reset(options: ResetOptions = {}): void {
   const now = options.now ?? started;
   const world = makeWorld({ seed: options.seed ?? DEFAULT_SEED, now });
   if (options.hostile) hostileWorld(world);
-  const lib = library.makeLibrary(world, options.profiles ?? 1, now);
+  const profiles = options.profiles ?? 1;
+  const lib = library.makeLibrary(
+    world,
+    options.longTexts ? Math.max(profiles, LONG_PROFILES) : profiles,
+    now,
+  );
   if (options.hostile) hostileLibrary(lib);
   state = {
     world,
@@ -454,6 +462,7 @@ export function reset(options: ResetOptions = {}): void {
     tallies: {},
   };
   Object.assign(state.reports.modes, options.reports);
+  if (options.longTexts) longTexts(state.lib, state.accounts, state.sync);
 }
 
 /** The effects the page asked the host to draw, in order. */
@@ -543,11 +552,13 @@ function deviceAsked(): DeviceKind | undefined {
 export { keyboard, switchForm } from './device';
 
 addCollectionFilms();
-// In a browser page, `?holiday=christmas` names that holiday in the control file, and `?fx=host`
-// has the stand-in draw the moving effects (it draws nothing: the page then only dresses).
+// In a browser page, `?holiday=christmas` names that holiday in the control file, `?fx=host`
+// has the stand-in draw the moving effects (it draws nothing: the page then only dresses), and
+// `?texts=long` gives the names and summaries long, unbroken and right-to-left texts.
 reset({
   profiles: profilesAsked(),
   device: deviceAsked(),
+  longTexts: query.get('texts') === 'long',
   holiday: query.get('holiday'),
   drawsEffects: query.get('fx') === 'host',
 });

@@ -6,7 +6,7 @@ import { type ButtonEl, button } from '../kit/controls';
 import { icon } from '../kit/icons';
 import { overlayOpen, toast } from '../kit/layers';
 import { focus, focused, isTouch, keep, type Nav } from '../shell/focus';
-import { call } from '../shell/native';
+import { call, emit } from '../shell/native';
 import type { Screen } from '../shell/router';
 import { type DeviceEntry, STILL_MS, syncLine, takeDevices } from './household';
 import { type SyncStatus, takeSync } from './sync-status';
@@ -280,17 +280,14 @@ export function put(L: Link, page: Page, options: { guard?: boolean; again?: boo
     isTouch() && !page.card
       ? h(
           'div',
-          { class: 'lk-bar', html: icon('back'), onclick: () => backBar(L) },
+          // The shell's Back: a step goes home, home leaves the screen.
+          { class: 'lk-bar', html: icon('back'), onclick: () => emit('key', { key: 'back', repeat: false }) },
           h('span', { text: 'Back' }),
         )
       : null;
   L.el.replaceChildren(...[bar, content].filter((n): n is HTMLElement => !!n));
   L.el.scrollTop = 0;
   if (options.guard) L.still = now() + STILL_MS;
-}
-
-function backBar(L: Link): void {
-  if (!L.screen.back?.()) history.back();
 }
 
 /** Places the focus, or only remembers it while the screen is hidden or covered. */

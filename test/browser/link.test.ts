@@ -317,4 +317,18 @@ describe('Adding and joining by code', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => run(TITLE)).toBe('Your devices are linked');
   });
+
+  it('on touch the Back bar is the shell’s Back: a step goes home, home leaves the screen, the page stays', async () => {
+    const { page, run } = await linkScreen({ form: 'phone', state: { linked: false } });
+    await run('nav.setTouch(true)');
+    const bar = page.locator('.screen.link .lk-bar');
+    await page.locator('.screen.link .lk-side .btn', { hasText: 'Add a device' }).tap();
+    await expect.poll(() => run(TITLE)).not.toBe('Keep your devices in step');
+    await bar.tap();
+    await expect.poll(() => run(TITLE)).toBe('Keep your devices in step');
+    const address = page.url();
+    await bar.tap();
+    await expect.poll(() => run("router.top()?.kind ?? ''")).not.toBe('link');
+    expect(page.url()).toBe(address);
+  });
 });
