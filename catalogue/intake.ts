@@ -20,12 +20,24 @@ import type {
 } from './types';
 
 type Fields = Record<string, unknown>;
-type Kind = 'text' | 'number' | 'flag' | 'textOrNumber' | 'texts' | 'record';
+type Kind = 'text' | 'number' | 'flag' | 'textOrNumber' | 'texts' | 'record' | 'day';
 
 export const isRecord = (value: unknown): value is Fields =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** The ISO day (year-month-day) that a text begins with, or null when it begins with none. */
+export function dayOf(value: unknown): string | null {
+  const day = typeof value === 'string' ? value.slice(0, 10) : '';
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (!parts) return null;
+  const [year, month, date] = parts.slice(1).map(Number);
+  const real = new Date(Date.UTC(year, month - 1, date));
+  return real.getUTCFullYear() === year && real.getUTCMonth() === month - 1 && real.getUTCDate() === date
+    ? day
+    : null;
+}
 
 const fits: Record<Kind, (value: unknown) => boolean> = {
   text: (value) => typeof value === 'string',
@@ -34,6 +46,7 @@ const fits: Record<Kind, (value: unknown) => boolean> = {
   textOrNumber: (value) => typeof value === 'string' || isNumber(value),
   texts: (value) => Array.isArray(value) && value.every((item) => typeof item === 'string'),
   record: isRecord,
+  day: (value) => dayOf(value) === value,
 };
 
 /** The record with every listed field of the wrong type taken out (a list of texts keeps its texts). */
@@ -43,7 +56,9 @@ function clean<T extends Fields>(record: T, table: ReadonlyArray<readonly [strin
     const value = record[key];
     if (value === undefined || fits[kind](value)) continue;
     out ??= { ...record };
+    const day = kind === 'day' ? dayOf(value) : null;
     if (kind === 'texts' && Array.isArray(value)) out[key] = textsOf(value);
+    else if (day) out[key] = day;
     else delete out[key];
   }
   return (out ?? record) as T;
@@ -85,7 +100,7 @@ const CARD_FIELDS: ReadonlyArray<readonly [string, Kind]> = [
   ['genres', 'texts'],
   ['runtime', 'number'],
   ['rating', 'textOrNumber'],
-  ['released', 'text'],
+  ['released', 'day'],
   ['aired', 'flag'],
   ['home', 'text'],
   ['role', 'text'],
@@ -176,7 +191,7 @@ export const titleInfoOf = (value: unknown): TitleInfo =>
   isRecord(value)
     ? clean(value, [
         ['certificate', 'text'],
-        ['released', 'text'],
+        ['released', 'day'],
         ['theatrical', 'text'],
         ['streaming', 'text'],
         ['stage', 'text'],

@@ -258,13 +258,14 @@ export function cancelPrewarm(): void {
   prewarmTimer = undefined;
 }
 
-export function trailer(card: Card): void {
+/** Asks the host to play the title's trailer; settles, never rejecting, once the host has answered. */
+export async function trailer(card: Card): Promise<void> {
   if (!card.imdb) {
     toast('There’s no trailer for this title yet', 'info');
     return;
   }
   const name = card.type === 'episode' ? card.show : card.title;
-  call('trailer', { imdb: card.imdb, title: name ?? '' }).catch((error) =>
+  await call('trailer', { imdb: card.imdb, title: name ?? '' }).catch((error) =>
     toast(messageOf(error) || 'The trailer couldn’t be played', 'info'),
   );
 }

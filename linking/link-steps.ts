@@ -13,6 +13,7 @@ import {
   KEYS_SENTENCE,
   KEYS_TITLE,
   MOVE,
+  OTHER,
   takeDevices,
   wordsOf,
 } from './household';
@@ -32,12 +33,12 @@ import {
   sideButton,
   take,
 } from './link-frame';
+import { takeOffer } from './offer';
 import { qrPicture } from './services';
 
 export const ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 export const CODE_LEN = 8;
 export const WATCH_MS = 5000;
-const LIFETIME = 600_000;
 
 type Offer = { code: string; qr: unknown; until: number };
 
@@ -153,16 +154,16 @@ async function showCode(L: Link, btn: ButtonEl): Promise<void> {
   const idle = busy(btn, 'Making a code…');
   const args = st.addKeys !== L.st.shareKeys ? { shareKeys: st.addKeys } : {};
   try {
-    const answer = await call<{ code?: unknown; qr?: unknown; expiresMs?: unknown }>('syncCodeStart', args);
+    const answer = takeOffer(await call('syncCodeStart', args));
     if (!L.alive || (L.view !== 'add' && L.view !== 'code')) {
       call('syncCodeStop').catch(() => {});
       return;
     }
-    const life = Number(answer?.expiresMs) > 0 ? Number(answer?.expiresMs) : LIFETIME;
+    if (!answer) throw new Error(OTHER);
     // A new code replaces one that ran out: the old watch and tick end here.
     cancel(L, st.tick);
     st.watchNo += 1;
-    st.offer = { code: String(answer?.code ?? ''), qr: answer?.qr, until: now() + life };
+    st.offer = { code: answer.code, qr: answer.qr, until: now() + answer.life };
     codeStep(L, st.offer);
   } catch (error) {
     if (!L.alive) return;

@@ -3,6 +3,7 @@
 // opened on this device. One dialog at a time; names, numbers and reasons from other devices are
 // set as text.
 import { h, onEnter } from '../kit/build';
+import { oneAtATime } from '../kit/busy';
 import { button } from '../kit/controls';
 import { icon } from '../kit/icons';
 import { type Close, custom } from '../kit/layers';
@@ -428,12 +429,13 @@ export function incoming(given: Fields): Promise<void> {
       buttons: [
         {
           label: 'Link',
-          run: async () => {
+          // One join per prompt: a press while the peek is out does nothing.
+          run: oneAtATime(async () => {
             const status = await peek();
             if (d.closed) return;
             if (status.linked) moveScreen(d, () => join(true));
             else join(false);
-          },
+          }),
         },
         { label: 'Not now', primary: true, run: () => d.close() },
       ],

@@ -7,6 +7,7 @@ import { icon } from '../kit/icons';
 import { HANDHELD } from '../shell/device';
 import { call, on } from '../shell/native';
 import { found } from './delivery';
+import { runIdOf } from './intake';
 import { forDevice, frame, HOLD_MS, put, type Report, take } from './report-page';
 import { CHECKS, checksFor, type StepId } from './report-reasons';
 import { blankSpeed, type SpeedRecord, scriptWork, speedCheck } from './speed-check';
@@ -191,27 +192,25 @@ export function startCheck(r: Report): void {
   run.lastWord = setTimeout(() => finish(r, run, [], true), LAST_WORD_MS);
   const reasons = [...r.picks];
   const steps = run.steps;
-  call<{ run?: unknown }>('checkStart', { reasons, steps }).then(
-    (answer) => {
-      const id =
-        answer && (typeof answer.run === 'string' || typeof answer.run === 'number')
-          ? String(answer.run)
-          : '';
-      if (!r.alive) {
-        if (id) call('checkStop', { run: id }).catch(() => {});
-        return;
-      }
-      if (!run.running || run.steps !== steps) return;
-      run.id = id;
-      if (run.stopping) call('checkStop', { run: id }).catch(() => {});
-      const early = run.early;
-      run.early = [];
-      for (const event of early) apply(r, run, event);
-    },
-    () => {
-      if (run.steps === steps) finish(r, run, [], true);
-    },
-  );
+  call('checkStart', { reasons, steps })
+    .then(runIdOf)
+    .then(
+      (id) => {
+        if (!r.alive) {
+          call('checkStop', { run: id }).catch(() => {});
+          return;
+        }
+        if (!run.running || run.steps !== steps) return;
+        run.id = id;
+        if (run.stopping) call('checkStop', { run: id }).catch(() => {});
+        const early = run.early;
+        run.early = [];
+        for (const event of early) apply(r, run, event);
+      },
+      () => {
+        if (run.steps === steps) finish(r, run, [], true);
+      },
+    );
 }
 
 /** Stop (the button, Back on step 3, Back during the walk). */

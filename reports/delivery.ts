@@ -10,14 +10,12 @@ import { focused } from '../shell/focus';
 import { call, on } from '../shell/native';
 import { readerScreen } from '../shell/reader';
 import { push } from '../shell/router';
+import { type Made, madeOf, type SendAnswer, sendAnswerOf } from './intake';
 import { frame, HOLD_MS, LABELS, leave, mainTrack, put, type Report, say, take } from './report-page';
 import { WORDS } from './report-reasons';
 
 /** ms during which OK does nothing once the code page is up: Done must not take a press meant for Send. */
 export const CODE_HOLD_MS = 2000;
-
-export type Made = { text: string; code: string };
-export type SendAnswer = { code: string; going: boolean; held: boolean; busy: boolean; replaced: boolean };
 
 type CodePage = {
   title: HTMLElement;
@@ -44,16 +42,6 @@ const messageOf = (error: unknown): string =>
   error instanceof Error && error.message ? error.message : 'Something went wrong.';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-function made(answer: unknown): Made {
-  const a = (answer ?? {}) as Record<string, unknown>;
-  return { text: text(a.text), code: text(a.code) };
-}
-
-function sendAnswer(answer: unknown): SendAnswer {
-  const a = (answer ?? {}) as Record<string, unknown>;
-  return { code: text(a.code), going: !!a.going, held: !!a.held, busy: !!a.busy, replaced: !!a.replaced };
-}
 
 function deliveryOf(r: Report): Delivery {
   const d = deliveries.get(r);
@@ -117,7 +105,7 @@ export function found(r: Report, lines: string[], stopped: boolean): void {
     game: titleSent(r),
     asked: r.asked,
     device: DEVICE,
-  }).then(made);
+  }).then(madeOf);
   // Its failure shows only when a button waits for it.
   d.making.catch(() => {});
   r.cancelNeeded = true;
@@ -167,12 +155,13 @@ function sendReport(r: Report, d: Delivery, send: ButtonEl, cancel: ButtonEl): v
   const making = d.making ?? Promise.reject(new Error('Something went wrong.'));
   making
     .then(() => call('reportSend'))
+    .then(sendAnswerOf)
     .then(
       (answer) => {
         d.sending = false;
         if (!r.alive) return;
-        if (r.step === 'code') said(r, d, sendAnswer(answer));
-        else sent(r, d, sendAnswer(answer));
+        if (r.step === 'code') said(r, d, answer);
+        else sent(r, d, answer);
       },
       (error) => {
         d.sending = false;

@@ -5,6 +5,7 @@ import { openTitle, play } from '../catalogue/actions';
 import { type Card, catalog, inList, prefetchScores, progress, toggleList } from '../catalogue/data';
 import { backdrop } from '../kit/backdrop';
 import { h } from '../kit/build';
+import { oneAtATime } from '../kit/busy';
 import { type ButtonEl, button, iconButton } from '../kit/cards';
 import { toast } from '../kit/layers';
 import { afterFrame, type Dir, focus, isTouch, rewind } from '../shell/focus';
@@ -123,7 +124,9 @@ export function billboard(options: BillboardOptions): Billboard {
   const infoButton = button('More info', 'info', () => {
     if (heroCard) void openTitle(heroCard);
   });
-  const listButton = iconButton('My List', 'plus', () => void toggleHero());
+  // A press while the change is under way does nothing.
+  const toggleOnce = oneAtATime(toggleHero);
+  const listButton = iconButton('My List', 'plus', () => void toggleOnce());
   const nextButton = iconButton('Next', 'next', () => turnFeature(1)) as Leaf;
   nextButton._keys = (dir) => {
     if (dir !== 'right') return false;

@@ -4,6 +4,7 @@
 import { options, play, RATINGS, rateTitle, trailer } from '../catalogue/actions';
 import { episodesOf, inList, isoDay, likeOf, progress, toggleList } from '../catalogue/data';
 import { epCode, h, left, runtime } from '../kit/build';
+import { oneAtATime } from '../kit/busy';
 import { type ButtonEl, button, type IconButtonEl, iconButton, progressBar } from '../kit/cards';
 import { icon } from '../kit/icons';
 import { toast } from '../kit/layers';
@@ -93,22 +94,24 @@ export function actionRow(page: TitlePage): Actions {
     else toast('Episodes are still loading', 'clock');
   };
 
-  // A failed change is left to reach the shell; the buttons then stay as they were.
-  const toggle = async () => {
+  // A failed change is left to reach the shell; the buttons then stay as they were. A press while
+  // a change is under way does nothing: the three ratings share one, as they set the one rating.
+  const toggle = oneAtATime(async () => {
     const added = await toggleList(cardOf(page.t));
     toast(added ? 'Added to My List' : 'Removed from My List', added ? 'check' : 'trash');
     paintList();
-  };
-  const rate = async (value: -2 | 1 | 2) => {
+  });
+  const rate = oneAtATime(async (value: -2 | 1 | 2) => {
     await rateTitle(cardOf(page.t), value);
     paintRatings();
-  };
+  });
+  const showTrailer = oneAtATime(() => trailer(cardOf(page.t)));
 
   const playButton = button('Play', 'play', () => start(), { primary: true });
   const buttons: Record<Key, ButtonEl | IconButtonEl> = {
     play: playButton,
     over: iconButton('Start over', 'restart', () => start({ fromStart: true })),
-    trailer: iconButton('Trailer', 'trailer', () => trailer(cardOf(page.t))),
+    trailer: iconButton('Trailer', 'trailer', () => void showTrailer()),
     list: iconButton('My List', 'plus', () => void toggle()),
     'rate-2': iconButton(RATINGS[0].label, RATINGS[0].icon, () => void rate(-2)),
     rate1: iconButton(RATINGS[1].label, RATINGS[1].icon, () => void rate(1)),

@@ -12,6 +12,7 @@ import {
   toggleCollection,
   watched,
 } from '../catalogue/data';
+import { oneAtATime } from '../kit/busy';
 import { backdrop, button, h, iconButton, posterCard, toast } from '../kit/ui';
 import { focus, focused } from '../shell/focus';
 import type { Screen } from '../shell/router';
@@ -61,7 +62,9 @@ export function franchiseScreen(collection: FilmCollection): Screen {
     { primary: true },
   );
   // A failed change is not caught: the button keeps its state and the shell reports the fault.
-  const listButton = iconButton('My List', 'plus', () => void toggleSaved());
+  // A press while the change is under way does nothing.
+  const toggleOnce = oneAtATime(toggleSaved);
+  const listButton = iconButton('My List', 'plus', () => void toggleOnce());
   const head = h(
     'div',
     { class: 'ls-head', 'data-nav': 'v', 'data-pin': '' },

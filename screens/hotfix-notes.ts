@@ -1,7 +1,10 @@
 // Quick fixes: the host's note on fixes that arrived without a new version.
+import { hotfixNoteOf } from '../reports/intake';
 import { call } from '../shell/native';
 import { readBlock, readerScreen } from '../shell/reader';
 import type { Screen } from '../shell/router';
+
+const UNAVAILABLE = 'Quick-fix notes are not available yet';
 
 export default function hotfixNotes(): Screen {
   const screen = readerScreen('hotfix-notes', 'Quick fixes');
@@ -9,13 +12,14 @@ export default function hotfixNotes(): Screen {
   (screen.track as HTMLElement).append(block);
   const headline = block.querySelector('.headline') as HTMLElement;
   const paragraph = block.querySelector('p') as HTMLElement;
-  call<{ title?: unknown; text?: unknown }>('hotfixNotes').then(
-    (note) => {
-      headline.textContent = typeof note?.title === 'string' ? note.title : '';
-      paragraph.textContent = typeof note?.text === 'string' ? note.text : '';
+  call('hotfixNotes').then(
+    (answer) => {
+      const note = hotfixNoteOf(answer);
+      headline.textContent = note ? note.title : UNAVAILABLE;
+      paragraph.textContent = note ? note.text : '';
     },
     () => {
-      headline.textContent = 'Quick-fix notes are not available yet';
+      headline.textContent = UNAVAILABLE;
     },
   );
   return screen;

@@ -8,12 +8,12 @@ import { icon } from '../kit/icons';
 import { dialog, untoast } from '../kit/layers';
 import { checkRun, startCheck, stopCheck } from '../reports/check-run';
 import { dontWait, sendingNow } from '../reports/delivery';
+import { recentItemsOf } from '../reports/intake';
 import { pressGuard } from '../reports/press-guard';
 import {
   forDevice,
   frame,
   HOLD_MS,
-  type Item,
   LABELS,
   leave,
   mainTrack,
@@ -52,22 +52,6 @@ export const ready: Promise<void> = new Promise((done) => {
   sheet.addEventListener('error', () => done(), { once: true });
 });
 document.head.append(sheet);
-
-const record = (value: unknown): Record<string, unknown> | null =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-
-/** The recent titles of a `reportRecent` answer: records with a text title. */
-function recentItems(answer: unknown): Item[] {
-  const items = record(answer)?.items;
-  if (!Array.isArray(items)) return [];
-  return items.flatMap((item) => {
-    const it = record(item);
-    const title = typeof it?.title === 'string' ? it.title : '';
-    return title ? [{ id: typeof it?.id === 'string' ? it.id : String(it?.id ?? ''), title }] : [];
-  });
-}
 
 // ---- step 1: what's going wrong ----
 
@@ -344,7 +328,7 @@ function morePage(r: Report, skip: () => void): MorePage {
   call('reportRecent').then(
     (answer) => {
       const known = new Set(r.items.map((item) => item.title));
-      for (const item of recentItems(answer)) {
+      for (const item of recentItemsOf(answer)) {
         if (known.has(item.title)) continue;
         known.add(item.title);
         r.items.push(item);

@@ -5,6 +5,7 @@
 import { foundOf, lib, searchesOf } from '../catalogue/data';
 import { backdrop } from '../kit/backdrop';
 import { h } from '../kit/build';
+import { oneAtATime } from '../kit/busy';
 import { icon } from '../kit/icons';
 import { toast } from '../kit/layers';
 import { focus, isTouch } from '../shell/focus';
@@ -64,8 +65,9 @@ export default function search(): Screen {
   key('Space', () => setQuery(`${query} `), 'fn wide2', `${icon('space')}<span>Space</span>`);
   key('Backspace', () => setQuery(dropLast(query)), 'fn', icon('backspace'));
   key('Clear', () => setQuery(''), 'fn wide2');
-  // Not caught: a failure reaches the shell's report of unhandled failures.
-  key('Voice', () => void call('voice'), 'fn', icon('mic'));
+  // Not caught: a failure reaches the shell's report of unhandled failures. One ask at a time.
+  const listen = oneAtATime(() => call('voice'));
+  key('Voice', () => void listen(), 'fn', icon('mic'));
   key(
     'Keyboard',
     () => {

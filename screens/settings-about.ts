@@ -94,6 +94,8 @@ export function updateSub(st: UpdateState, installed: string): string {
 }
 
 async function checkUpdate(s: Settings, st: UpdateState): Promise<void> {
+  // One check at a time: a press while one is under way does nothing.
+  if (st.checking) return;
   st.checking = true;
   st.error = '';
   renderKeep(s);

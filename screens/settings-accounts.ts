@@ -1,6 +1,7 @@
 // The Accounts page of Settings: the streaming services with their state, connecting, managing
 // and checking them, and connecting a service when Settings is opened to do so.
 import { esc, h } from '../kit/build';
+import { oneAtATimeFor } from '../kit/busy';
 import { icon } from '../kit/icons';
 import { dialog, sheet, toast } from '../kit/layers';
 import { DEVICE, HANDHELD } from '../shell/device';
@@ -155,7 +156,7 @@ export const accountsPage: Page = (s) => {
             id: 'verify',
             title: 'Check account status',
             sub: 'Refresh plan and expiry details',
-            action: () => verify(s),
+            action: () => verifyOnce(s),
           }),
         ])
       : null,
@@ -178,6 +179,9 @@ export async function verify(s: Settings): Promise<void> {
     toast(messageOf(error), 'info');
   }
 }
+
+/** One check at a time, whatever redraws the page meanwhile. */
+const verifyOnce = oneAtATimeFor(verify);
 
 const DONE: Record<string, string> = {
   prefer: ' is now preferred',

@@ -2,6 +2,7 @@
 // phone page, clearing this profile's history, searches or My List, and refreshing every cache.
 import { applyLibrary, forgetAll, type LibrarySnapshot, lib } from '../catalogue/data';
 import { h, onEnter } from '../kit/build';
+import { oneAtATimeFor } from '../kit/busy';
 import { button } from '../kit/controls';
 import { type Close, custom, dialog, toast } from '../kit/layers';
 import { qrPicture } from '../linking/services';
@@ -78,6 +79,11 @@ function clearSearches(s: Settings): Promise<void> {
     'Search history cleared',
   );
 }
+
+// A clearing is under way from its press, its question and answer included. The page's rows are
+// drawn again meanwhile, so the guard belongs to the screen, not to a row.
+const clearHistoryOnce = oneAtATimeFor(clearHistory);
+const clearSearchesOnce = oneAtATimeFor(clearSearches);
 
 async function clearMyList(s: Settings): Promise<void> {
   const n = lib.list.length;
@@ -254,13 +260,13 @@ export const storagePage: Page = (s) => {
         id: 'h',
         title: 'Clear watch history',
         sub: `${count(lib.history.length, 'title')} · resume points and watched marks`,
-        action: () => clearHistory(s),
+        action: () => clearHistoryOnce(s),
       }),
       srow({
         id: 's',
         title: 'Clear search history',
         sub: count(n, 'recent search', 'recent searches'),
-        action: () => clearSearches(s),
+        action: () => clearSearchesOnce(s),
       }),
       srow({
         id: 'l',

@@ -2,6 +2,7 @@
 // account, and a Premiumize key typed or sent from a phone.
 import { TORBOX_PLAN } from '../catalogue/title-actions';
 import { esc, h, onEnter } from '../kit/build';
+import { oneAtATime } from '../kit/busy';
 import { button } from '../kit/cards';
 import { icon } from '../kit/icons';
 import { type Close, custom } from '../kit/layers';
@@ -116,7 +117,8 @@ export function codeSignIn(account: Account): Promise<string | null> {
       }
     });
     onEnter(again, () => {
-      if (closed) return;
+      // Once connected there is no other code to get.
+      if (closed || result !== null) return;
       stopCountdown();
       qr.reset();
       code.textContent = '· · · ·';
@@ -226,7 +228,8 @@ export function premiumizeKeyDialog(account: Account, host: KeyHost): Promise<st
       result = '';
       close(result);
     };
-    const submit = () => {
+    // One typed key is checked at a time: presses while it is verified do nothing.
+    const submit = oneAtATime(() => {
       if (closed) return;
       const key = input.value;
       if (!key.trim()) {
@@ -235,7 +238,7 @@ export function premiumizeKeyDialog(account: Account, host: KeyHost): Promise<st
         return;
       }
       error.textContent = 'Verifying…';
-      call('premiumizeKey', { key }).then(
+      return call('premiumizeKey', { key }).then(
         (answer) => {
           host.setAccounts(answer);
           input.value = '';
@@ -248,16 +251,16 @@ export function premiumizeKeyDialog(account: Account, host: KeyHost): Promise<st
           focus(field, { instant: true });
         },
       );
-    };
+    });
     onEnter(field, () => input.focus());
-    onEnter(connect, submit);
+    onEnter(connect, () => void submit());
     onEnter(cancel, () => close(result));
     // Enter in the field submits and stops there: the page's keys never see it, pressed or let go.
     input.addEventListener('keydown', (event) => {
       if (event.key === 'Enter') {
         event.preventDefault();
         event.stopPropagation();
-        submit();
+        void submit();
       } else if (event.key === 'Escape') {
         event.stopPropagation();
         input.blur();

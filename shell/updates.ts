@@ -3,6 +3,7 @@
 // read at start-up, on the host's control events, and every day just after midnight.
 import { holiday } from '../catalogue/title-actions';
 import { esc } from '../kit/build';
+import { oneAtATime } from '../kit/busy';
 import { dialog, overlayOpen, toast } from '../kit/layers';
 import { DEVICE } from './device';
 import { call, on } from './native';
@@ -45,6 +46,7 @@ let lastUrgent = 0;
 let blocked = false;
 let noted = -1;
 let releaseWaits = false;
+let releaseNext = false;
 let rowsToFix = false;
 let checkedSerial: string | null = null;
 
@@ -118,6 +120,10 @@ export async function checkForUpdate(options: { now?: boolean; urgent?: boolean 
     // The next trigger tries again.
   } finally {
     looking = false;
+    if (releaseNext) {
+      releaseNext = false;
+      releaseCheck();
+    }
   }
 }
 
@@ -150,6 +156,13 @@ export async function mustUpdate(control: Control | null): Promise<boolean> {
   call('stopAway').catch(quiet);
   tally('update.required');
   const exit = () => void call('exit').catch(quiet);
+  // One install at a time: presses while the host answers do nothing.
+  const install = oneAtATime(() => {
+    tally('update.accepted');
+    return installUpdate().catch((error: Error) =>
+      toast(error?.message || 'The update couldn’t start. Try again in a moment.', 'info'),
+    );
+  });
   void dialog({
     cls: 'wide must',
     icon: 'download',
@@ -161,12 +174,7 @@ export async function mustUpdate(control: Control | null): Promise<boolean> {
         icon: 'download',
         primary: true,
         keep: true,
-        run: () => {
-          tally('update.accepted');
-          installUpdate().catch((error: Error) =>
-            toast(error?.message || 'The update couldn’t start. Try again in a moment.', 'info'),
-          );
-        },
+        run: () => void install(),
       },
       { label: 'Exit', keep: true, run: exit },
     ],
@@ -229,8 +237,8 @@ async function askForReports(control: Control): Promise<void> {
     const key = `zovar-request-${id}`;
     if (!id || stored(key)) continue;
     await clear();
-    // Asked at a later read instead, once the report in hand is over.
-    if (reports.opening()) continue;
+    // Another read may have asked it while this one waited; a report in hand asks it later.
+    if (stored(key) || reports.opening()) continue;
     store(key);
     const ask = typeof request.ask === 'string' && request.ask ? request.ask : '';
     const send = await dialog({
@@ -313,7 +321,13 @@ async function onRelease(): Promise<void> {
     const look = () => (start.startupSettled ? done() : setTimeout(look, 1000));
     look();
   });
-  if (visible()) void checkForUpdate({ now: true });
+  releaseCheck();
+}
+
+/** The check a release asks for: after the one under way, if any; at the next return when hidden. */
+function releaseCheck(): void {
+  if (looking) releaseNext = true;
+  else if (visible()) void checkForUpdate({ now: true });
   else releaseWaits = true;
 }
 

@@ -5,14 +5,14 @@ import { overlayOpen, toast } from '../kit/layers';
 import { call } from '../shell/native';
 import { countdown } from './countdown';
 import { effectsLayer, startPageEffects } from './effects';
+import { type HolidayFile, holidayFileOf } from './file';
 import { hide } from './hunt';
-import { type Piece, pieceSymbol, use } from './pieces';
+import { pieceSymbol, use } from './pieces';
 import {
   cancelMeasure,
   currentRun,
   el,
   gone,
-  isRecord,
   later,
   listOf,
   measure,
@@ -32,7 +32,6 @@ const PRANKS = ['hx-flip', 'hx-mirror', 'hx-glitch', 'hx-gray', 'hx-tilt', 'hx-s
 const PLAIN = /^[A-Za-z0-9]+$/;
 const SHOW_AGAIN_MS = 1500;
 
-type Json = Record<string, unknown>;
 type Request = { name: string | null; fresh: boolean };
 
 /** A request made while the page was hidden, applied once it has been seen for 1.5 s. */
@@ -82,30 +81,23 @@ export async function applyHoliday(name?: string | null, fresh = false): Promise
   await ready;
   if (currentRun() !== run) return;
   run.native = native;
-  dress(run);
+  try {
+    dress(run);
+  } catch (error) {
+    // Nothing was put on: the next request for this holiday tries again.
+    setRun(null);
+    throw error;
+  }
   play(run);
   greet(run);
 }
 
 /** The holiday file, or null when it is missing or not a holiday file. */
-async function load(name: string): Promise<{ show: Show; pieces: Record<string, Piece> } | null> {
+async function load(name: string): Promise<HolidayFile | null> {
   try {
     const answer = await fetch(`holidays/${name}.json`);
     if (!answer.ok) return null;
-    const file = (await answer.json()) as Json;
-    const show = file?.show as Show | undefined;
-    const palette = show?.palette;
-    if (!show || typeof show !== 'object' || !palette || !Array.isArray(palette.grad)) return null;
-    const list = (value: unknown): Json[] => (Array.isArray(value) ? value.filter(isRecord) : []);
-    return {
-      show: {
-        ...show,
-        fixtures: isRecord(show.fixtures) ? show.fixtures : {},
-        weather: list(show.weather),
-        cross: list(show.cross),
-      },
-      pieces: isRecord(file.pieces) ? (file.pieces as Record<string, Piece>) : {},
-    };
+    return holidayFileOf(await answer.json());
   } catch {
     return null;
   }
@@ -115,14 +107,25 @@ const rem = (n: number) => `${n.toFixed(2)}rem`;
 
 // ---- Dressing ----
 
+/** An element and where it goes. */
+type Placed = [host: Element, node: Element];
+
+/** Dresses the page: everything is built first, so that a fault leaves the page as it was. */
 function dress(run: Run): void {
   const show = run.show as Show;
+  const placed = [sprite(run), garland(run), byClock(run), hat(run)].filter(
+    (part): part is Placed => part !== null,
+  );
   const root = document.documentElement;
   root.classList.add('holiday', `holiday-${run.mode}`);
   const [a, b, c] = show.palette.grad;
-  root.style.setProperty('--cyan', String(show.palette.accent));
+  root.style.setProperty('--cyan', show.palette.accent);
   root.style.setProperty('--grad', `linear-gradient(105deg, ${a} 0%, ${b} 52%, ${c} 100%)`);
+  for (const [host, node] of placed) host.append(node);
+}
 
+function sprite(run: Run): Placed {
+  const show = run.show as Show;
   const names = new Set<unknown>([...Object.values(show.fixtures), ...listOf(show.hunt?.pieces)]);
   if (!run.native) {
     for (const item of show.weather) for (const name of listOf(item.pieces)) names.add(name);
@@ -133,23 +136,20 @@ function dress(run: Run): void {
     const piece = pieceOf(run, name);
     return piece ? [pieceSymbol(`hx-${name}`, piece)] : [];
   });
-  document.body.append(
+  return [
+    document.body,
     el(
       'hx hx-sprite',
       `<svg width="0" height="0" aria-hidden="true" focusable="false">${symbols.join('')}</svg>`,
     ),
-  );
-
-  garland(run);
-  byClock(run);
-  hat(run);
+  ];
 }
 
-function garland(run: Run): void {
+function garland(run: Run): Placed | null {
   const { garland: name, garlandGlow: glowName } = (run.show as Show).fixtures;
   const piece = pieceOf(run, name);
   const stage = document.getElementById('stage');
-  if (!piece || !stage) return;
+  if (!piece || !stage) return null;
   const { w, h } = piece;
   const n = Math.ceil(120 / ((3.4 * w) / h)) + 1;
   const row = (of: unknown, cls: string) => {
@@ -159,28 +159,28 @@ function garland(run: Run): void {
     return `<svg class="${cls}" viewBox="0 0 ${n * w} ${h}" preserveAspectRatio="xMidYMin slice" aria-hidden="true">${uses}</svg>`;
   };
   const glow = pieceOf(run, glowName) ? row(glowName, 'glow') : '';
-  stage.append(el('hx hx-garland', glow + row(name, 'row')));
+  return [stage, el('hx hx-garland', glow + row(name, 'row'))];
 }
 
-function byClock(run: Run): void {
+function byClock(run: Run): Placed | null {
   const name = (run.show as Show).fixtures.clock;
   const piece = pieceOf(run, name);
   const clock = document.getElementById('clock');
-  if (!piece || !clock) return;
+  if (!piece || !clock) return null;
   const { w, h, ax = w, ay = h / 2 } = piece;
   const k = 3.4 / h;
   const node = el('hx hx-byclock', use(String(name), piece));
   node.style.width = rem(w * k);
   node.style.top = `calc(50% - ${rem(ay * k)})`;
   node.style.right = `calc(100% + ${rem(0.9 - (w - ax) * k)})`;
-  clock.append(node);
+  return [clock, node];
 }
 
-function hat(run: Run): void {
+function hat(run: Run): Placed | null {
   const name = (run.show as Show).fixtures.hat;
   const piece = pieceOf(run, name);
   const brand = document.querySelector('.rail-brand');
-  if (!piece || !brand) return;
+  if (!piece || !brand) return null;
   const { w, h, ax = w / 2, ay = h } = piece;
   const fx = ax / w;
   const fy = ay / h;
@@ -188,7 +188,7 @@ function hat(run: Run): void {
   node.style.left = rem(1.4 - fx * 2.2);
   node.style.top = rem(0.16 - fy * 2.2);
   node.style.transformOrigin = `${(fx * 100).toFixed(2)}% ${(fy * 100).toFixed(2)}%`;
-  brand.append(node);
+  return [brand, node];
 }
 
 // ---- Playing ----

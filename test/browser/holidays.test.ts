@@ -135,6 +135,48 @@ describe('dressing', () => {
     });
   });
 
+  it.each<[string, (pieces: Record<string, { s: unknown[] }>) => void, Partial<Dressing>]>([
+    [
+      'a hat with a null path entry',
+      (pieces) => {
+        pieces.hat.s = [null];
+      },
+      {
+        rows: [
+          ['glow', 11],
+          ['row', 11],
+        ],
+        clock: ['#hx-cane'],
+        hat: [],
+      },
+    ],
+    [
+      'a garland gradient without its ends',
+      (pieces) => {
+        const entry = pieces.garland.s.find((e) => Array.isArray(e) && typeof e[1] === 'object') as unknown[];
+        const { l: _l, r: _r, ...stops } = entry[1] as Record<string, unknown>;
+        entry[1] = stops;
+      },
+      { rows: [], clock: ['#hx-cane'], hat: ['#hx-hat'] },
+    ],
+  ])('dresses the page with everything but %s', async (_, spoil, shown) => {
+    const { page, holiday } = await holidayPage();
+    await page.route('**/holidays/christmas.json', async (route) => {
+      const file = await (await route.fetch()).json();
+      spoil(file.pieces);
+      await route.fulfill({ json: file });
+    });
+    await holiday('christmas');
+    const d = await dressing(page);
+    expect(d).toMatchObject({ root: ['holiday', 'holiday-christmas'], cyan: '#ff5a5a', fx: 1, ...shown });
+    const left = shown.hat?.length ? 'hx-garland' : 'hx-hat';
+    expect(d.symbols).toEqual(
+      ['hx-garland', 'hx-garlandGlow', 'hx-hat', 'hx-cane', 'hx-flake', 'hx-dot', 'hx-sleigh'].filter(
+        (id) => id !== left,
+      ),
+    );
+  });
+
   it('asks for no file for a name that is not plain, and lets the last of two requests win', async () => {
     const { page, holiday, files, run } = await holidayPage();
     await holiday('../x');

@@ -16,6 +16,8 @@ const row = (id: string) => `${SCREEN}?.querySelector('[data-id="${id}"]')`;
 const sub = (id: string) => `(${row(id)}?.querySelector('.row-sub')?.textContent ?? null)`;
 const TITLE = `(${SCREEN}?.querySelector('.h1')?.textContent ?? null)`;
 const SIDE = `[...(${SCREEN}?.querySelectorAll('.lk-side .btn') ?? [])].map((b) => b.textContent)`;
+const TOAST =
+  "document.getElementById('toast').classList.contains('on') ? document.getElementById('toast').textContent : ''";
 const DIALOG = "document.querySelector('#layer .overlay:not(.closing) .dialog')";
 const FOCUSED = "(nav.focused()?.textContent ?? '')";
 
@@ -237,6 +239,46 @@ describe('Adding and joining by code', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => run(TITLE)).toBe('Keep your devices in step');
     expect(count(host, 'syncCodeStop')).toBe(1);
+  });
+
+  it('gives a code of endless or no lifetime ten minutes, and takes an answer without a code as a failure', async () => {
+    const { page, run, host, side } = await linkScreen({
+      state: { linked: false, hasKeys: false },
+      before: (h) => h.rule('syncCodeStart', { hold: true }),
+    });
+    const left = `${SCREEN}.querySelector('.lk-left')?.textContent ?? null`;
+    await side('Add a device');
+    await tick(page, 500);
+    // Answered as a bridge can hand them over, not through JSON: Infinity stays Infinity.
+    for (const [answer, shown] of [
+      [null, null],
+      [{ code: '', expiresMs: 61_000 }, null],
+      [{ code: ['ABCD'], expiresMs: 61_000 }, null],
+      [{ code: 'ABCDEFGH', expiresMs: Number.POSITIVE_INFINITY }, '10 minutes left'],
+      [{ code: 'ABCDEFGH', expiresMs: Number.NaN }, '10 minutes left'],
+    ] as const) {
+      await side('Show the code');
+      await expect.poll(() => host.held.length).toBe(1);
+      const held = host.held.pop()!;
+      await host.resolve(held.id, true, answer);
+      if (shown) {
+        await expect.poll(() => run(left)).toBe(shown);
+        await tick(page, 60_100);
+        expect(await run(left)).toBe('9 minutes left');
+        await page.keyboard.press('Escape');
+        await expect.poll(() => run(TITLE)).toBe('Keep your devices in step');
+        await tick(page, 500);
+        await side('Add a device');
+      } else {
+        await expect.poll(() => run(TOAST)).toBe('That didn’t work. Please try again.');
+        expect([await run(TITLE), await run(SIDE), await run(FOCUSED)]).toEqual([
+          'Add a device',
+          ['Show the code', 'Cancel'],
+          'Show the code',
+        ]);
+      }
+      await tick(page, 500);
+    }
   });
 
   it('withdraws a code that comes after the viewer left, and once when the code step is left', async () => {

@@ -194,6 +194,19 @@ describe('update offers', () => {
     expect(await page.evaluate(`updates.blocking()`)).toBe(true);
   });
 
+  it('runs the check of a release that came while the routine check ran, once that check ends', async () => {
+    const page = await settledApp({
+      before: (host) =>
+        host.rule('updateCheck', { hold: true, answer: () => ({ configured: true, available: null }) }),
+    });
+    await until(page, () => sent('updateCheck').length === 1);
+    await opened?.host.push('release');
+    await page.clock.runFor(3000);
+    expect(sent('updateCheck')).toHaveLength(1);
+    await opened?.host.held[0].release();
+    await until(page, () => sent('updateCheck').length === 2);
+  });
+
   it('notes the download every ten points and at the end, starting over after a drop', async () => {
     const page = await settledApp();
     for (const progress of [0, 5, 12, 19, 25, 100, 60, 3, 14]) {
@@ -241,6 +254,28 @@ describe('the control file', () => {
     await page.clock.runFor(500);
     await page.evaluate(`void updates.fromControl()`);
     await page.clock.runFor(3000);
+    expect(await dialogs(page)).toEqual([]);
+    expect(tallies()).toEqual(['control.messageShown', 'control.requestDeclined']);
+  });
+
+  it('asks a report request once when another read comes while a message is up', async () => {
+    const page = await settledApp({
+      before: (host) =>
+        host.rule('control', {
+          answer: control({
+            messages: [{ id: 'm2', title: 'Hello', text: 'A message' }],
+            requests: [{ id: 'q2' }],
+          }),
+        }),
+    });
+    await until(page, async () => (await dialogs(page))[0]?.title === 'Hello');
+    await page.evaluate(`void updates.fromControl()`);
+    await page.clock.runFor(1000);
+    await pressAt(page, 'Got it');
+    await until(page, async () => (await dialogs(page))[0]?.title === 'Could you send a report?');
+    await page.clock.runFor(1000);
+    await pressAt(page, 'Not now');
+    await page.clock.runFor(5000);
     expect(await dialogs(page)).toEqual([]);
     expect(tallies()).toEqual(['control.messageShown', 'control.requestDeclined']);
   });

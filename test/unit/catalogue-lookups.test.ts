@@ -590,6 +590,18 @@ describe('broken answers', () => {
     expect(await read()).toEqual(expected);
   });
 
+  it('takes a release day as the bare ISO day it begins with, else none, on cards and title facts', async () => {
+    const given = ['2027-01-02', '2027-01-02T00:00:00Z', '1', '', '2027-02-30', '2027-1-2', 'x2027-01-02'];
+    const kept = ['2027-01-02', '2027-01-02', undefined, undefined, undefined, undefined, undefined];
+    answer('catalog', () => ({ items: given.map((released, i) => ({ ...movie(`tt${i}`), released })) }));
+    const page = await readCatalog({ type: 'movie' }, false);
+    expect(page.items.map((c) => c.released)).toEqual(kept);
+    for (const [i, released] of given.entries()) {
+      answer('titleInfo', () => ({ released, stage: 'x' }));
+      expect((await titleInfo(movie(`tt${i}`))).released).toBe(kept[i]);
+    }
+  });
+
   it('a pushed scores record is taken in the same way', () => {
     emit('scores', { imdb: 'tt1', scores: { imdb: 7.5, tmdb: null } });
     emit('scores', { imdb: 7, scores: { imdb: 1 } });
