@@ -293,7 +293,8 @@ export function sheet(options: SheetOptions): Promise<SheetOption | null> {
     { class: 'sheet', 'data-nav': 'v', 'data-trap': true },
     h('div', { class: 'grab' }),
     options.kicker ? h('div', { class: 'overline kicker', text: options.kicker }) : null,
-    options.title ? h('div', { class: 'stitle', text: options.title }) : null,
+    // A name or a title from outside: its own direction, cut at its end.
+    options.title ? h('div', { class: 'stitle', dir: 'auto', text: options.title }) : null,
     options.sub ? h('div', { class: 'ssub', text: options.sub }) : null,
     viewport,
   );

@@ -128,7 +128,7 @@ export function row(opts: RowSpec): HTMLElement {
     opts.toggle !== undefined
       ? h('span', { class: opts.toggle ? 'toggle on' : 'toggle' }, h('span', { class: 'knob' }))
       : [
-          opts.value ? h('span', { class: 'val', text: opts.value }) : null,
+          opts.value ? h('span', { class: 'val', dir: 'auto', text: opts.value }) : null,
           h('span', { class: 'chev', html: icon('next') }),
         ];
   const el = h(
@@ -138,8 +138,9 @@ export function row(opts: RowSpec): HTMLElement {
     h(
       'div',
       { class: 'stext' },
-      h('div', { class: 'row-title', text: opts.title }),
-      opts.sub ? h('div', { class: 'row-sub', text: opts.sub }) : null,
+      // Device names take their direction from themselves.
+      h('div', { class: 'row-title', dir: 'auto', text: opts.title }),
+      opts.sub ? h('div', { class: 'row-sub', dir: 'auto', text: opts.sub }) : null,
     ),
     end,
   );

@@ -45,7 +45,7 @@ function profileTile(profile: Profile, pick: (profile: Profile) => void): Tile {
     'div',
     { class: 'pf-tile', focus: true },
     avatar(profile, 'large'),
-    h('div', { class: 'pf-name', text: profile.name }),
+    h('div', { class: 'pf-name', dir: 'auto', text: profile.name }),
   );
   tile._profile = profile;
   return onEnter(tile, () => pick(profile));

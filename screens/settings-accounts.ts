@@ -59,9 +59,12 @@ function accountRow(s: Settings, account: Account, enabledCount: number): HTMLEl
         ? 'Recommended'
         : '';
   let sub = esc(OFFER[account.id] ?? 'Not connected');
+  // The service's summary keeps its own direction, and wraps under itself beside the dot.
+  const summary = `<bdi>${esc(account.summary)}</bdi>`;
   if (account.connected && account.enabled)
-    sub = `<span class="status-dot ${usable(account) ? 'ok' : 'off'}"></span>${esc(account.summary)}`;
-  else if (account.connected) sub = `<span class="status-dot off"></span>Disabled · ${esc(account.summary)}`;
+    sub = `<span class="status-dot ${usable(account) ? 'ok' : 'off'}"></span><span class="dot-text">${summary}</span>`;
+  else if (account.connected)
+    sub = `<span class="status-dot off"></span><span class="dot-text">Disabled · ${summary}</span>`;
   return srow({
     id: account.id,
     lead: h('span', { class: `svc-badge svc-${account.id}`, text: BADGES[account.id] ?? '' }),

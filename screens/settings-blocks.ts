@@ -30,7 +30,7 @@ export function srow(opts: RowSpec): HTMLElement {
     opts.toggle !== undefined
       ? h('span', { class: opts.toggle ? 'toggle on' : 'toggle' }, h('span', { class: 'knob' }))
       : [
-          opts.value ? h('span', { class: 'val', text: opts.value }) : null,
+          opts.value ? h('span', { class: 'val', dir: 'auto', text: opts.value }) : null,
           opts.info ? null : h('span', { class: 'chev', html: icon('next') }),
         ];
   const row = h(
@@ -40,8 +40,9 @@ export function srow(opts: RowSpec): HTMLElement {
     h(
       'div',
       { class: 'stext' },
-      h('div', { class: 'row-title', html: opts.title }),
-      opts.sub ? h('div', { class: 'row-sub', html: opts.sub }) : null,
+      // Names and values from outside take their direction from themselves.
+      h('div', { class: 'row-title', dir: 'auto', html: opts.title }),
+      opts.sub ? h('div', { class: 'row-sub', dir: 'auto', html: opts.sub }) : null,
     ),
     end,
   );

@@ -81,7 +81,7 @@ export function paintProfile(): void {
   profileEntry.replaceChildren(
     h('span', { class: 'pill' }, h('span')),
     avatar(profile, 'small'),
-    h('span', { class: 'lbl', text: profile?.name ?? '' }),
+    h('span', { class: 'lbl', dir: 'auto', text: profile?.name ?? '' }),
   );
 }
 

@@ -11,8 +11,13 @@ afterEach(async () => {
 
 const START = Date.UTC(2026, 4, 4, 19);
 
-async function atHome(): Promise<Page> {
-  opened = await openPage({ clock: START });
+async function atHome(form?: string): Promise<Page> {
+  opened = await openPage({
+    clock: START,
+    form,
+    // The phone's one-time notice has been seen.
+    init: "localStorage.setItem('zovar-mobile-experimental-v1', '1')",
+  });
   const { page } = opened;
   await load(page, 'nav', 'shell/focus.ts');
   await load(page, 'router', 'shell/router.ts');
@@ -92,6 +97,35 @@ describe('the speed walk', () => {
       'home',
       true,
     ]);
+  });
+});
+
+describe('the hands-off panel on a phone', () => {
+  it.each([
+    ['upright: its foot clears the bottom bar', { width: 390, height: 844 }],
+    ['turned: it stands right of the rail column', { width: 844, height: 390 }],
+  ])('%s', async (_case, size) => {
+    const page = await atHome('phone');
+    await page.setViewportSize(size);
+    // The panel's style comes with the report screen, which runs the walk.
+    await load(page, 'modules', 'shell/modules.ts');
+    await page.evaluate("modules.loadStyled('screens/report')");
+    await walk(page);
+    await page.clock.runFor(200);
+    await until(page, "!!document.querySelector('.walk-note.open')");
+    // The boxes as laid out, without the panel's rising transform.
+    const [panel, bar] = await page.evaluate(() =>
+      [document.querySelector('.walk-note'), document.getElementById('rail')].map((el) => {
+        const r = (el as HTMLElement).getBoundingClientRect();
+        const lift = new DOMMatrix(getComputedStyle(el as HTMLElement).transform).m42;
+        return { top: r.top - lift, bottom: r.bottom - lift, left: r.left, right: r.right };
+      }),
+    );
+    if (size.width < size.height) expect(panel.bottom).toBeLessThanOrEqual(bar.top);
+    else expect(panel.left).toBeGreaterThanOrEqual(bar.right);
+    // At the foot of the window, inside it.
+    expect(panel.bottom).toBeGreaterThan(size.height / 2);
+    expect(panel.bottom).toBeLessThanOrEqual(size.height);
   });
 });
 
