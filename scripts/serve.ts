@@ -30,7 +30,8 @@ export function formOf(form: Form): BrowserContextOptions {
 export async function serve(): Promise<{ base: string; browser: Browser; close: () => Promise<void> }> {
   const server = await createServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-    server: { port: 0 },
+    // No watching: an edit while the pictures are taken must not reload the pages.
+    server: { port: 0, hmr: false, watch: null },
     logLevel: 'warn',
   });
   await server.listen();

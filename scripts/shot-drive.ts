@@ -64,9 +64,10 @@ export async function choose(page: Page, selector: string, text?: string, wait =
 }
 
 export async function pushScreen(page: Page, name: string, args: string): Promise<void> {
+  const as = `screen_${name.replace(/\W/g, '_')}`;
   await load(page, 'router', 'shell/router.ts');
-  await load(page, `screen_${name}`, `screens/${name}.ts`);
-  await page.evaluate(`router.push(screen_${name}.default(${args}))`);
+  await load(page, as, `screens/${name}.ts`);
+  await page.evaluate(`router.push(${as}.default(${args}))`);
   await pause(page, 1600);
 }
 

@@ -47,11 +47,12 @@ const FIND = `(() => {
   }
   for (const el of owners) {
     // The nearest box within a few levels that clips; a scrolling box shows the rest.
+    // A track moved inside it (by a transform) scrolls, so what it hides is no fault either.
     let clip = null;
     for (let e = el, up = 0; e && up < 4; e = e.parentElement, up++) {
       const s = getComputedStyle(e);
       if (/hidden|clip/.test(s.overflowX + s.overflowY)) { clip = e; break; }
-      if (/auto|scroll/.test(s.overflowX + s.overflowY)) break;
+      if (/auto|scroll/.test(s.overflowX + s.overflowY) || s.transform !== 'none') break;
     }
     if (!clip) continue;
     const cs = getComputedStyle(clip), es = getComputedStyle(el);
@@ -71,7 +72,9 @@ const FIND = `(() => {
         if (!r.width) continue;
         // Cut when the text shows in part: some of it inside the box and some outside.
         const inside = r.right > left && r.left < right && r.bottom > top && r.top < bottom;
-        const over = (x && (r.left < left - 1 || r.right > right + 1)) || (y && (r.top < top - 1 || r.bottom > bottom + 1));
+        // A line's box stands above and below its letters: a quarter of it past the box cuts ink.
+        const spare = r.height / 4;
+        const over = (x && (r.left < left - 1 || r.right > right + 1)) || (y && (r.top < top - spare || r.bottom > bottom + spare));
         if (inside && over) cut = true;
       }
     }

@@ -73,11 +73,12 @@ async function reportCheck(page: Page, reasons: string[], endless = false): Prom
   await reportPress(page, 'Continue', 2800);
 }
 
-const HOLIDAYS: [string, string][] = [
-  ['weather', 'christmas'],
-  ['crossers', 'halloween'],
-  ['fireworks', 'july4'],
-  ['comet', 'stpatricks'],
+/** A holiday of each effect, and how long after the start its effect is in full flight. */
+const HOLIDAYS: [string, string, number][] = [
+  ['weather', 'christmas', 3000],
+  ['crossers', 'halloween', 14_000],
+  ['fireworks', 'july4', 4000],
+  ['comet', 'stpatricks', 6500],
 ];
 
 const REQUIRED = "{ update: { required: true, urgent: false, check: false } }, 'full'";
@@ -131,7 +132,7 @@ export const LATER_SCENES: Scene[] = [
     name: 'link-household',
     run: async (page) => {
       await joined(page);
-      await side(page, 'Done');
+      await choose(page, '.screen.link .btn', 'Done', 1200);
     },
   },
   ...[
@@ -183,11 +184,12 @@ export const LATER_SCENES: Scene[] = [
       await pause(page, 2500);
     },
   },
-  ...HOLIDAYS.map(([kind, name]) => ({
+  ...HOLIDAYS.map(([kind, name, wait]) => ({
     name: `holiday-${kind}`,
     path: `/?holiday=${name}`,
-    run: (page: Page) => pause(page, 3000),
+    run: (page: Page) => pause(page, wait),
   })),
   { name: 'holiday-host', path: '/?holiday=christmas&fx=host', run: (page: Page) => pause(page, 3000) },
-  { name: 'countdown', path: '/?holiday=newyear&at=newyear', run: (page: Page) => pause(page, 3000) },
+  // The count starts 19.5 s after the page's half minute to midnight.
+  { name: 'countdown', path: '/?holiday=newyear&at=newyear', run: (page: Page) => pause(page, 21_000) },
 ];

@@ -257,8 +257,11 @@ async function take(browser: Browser, base: string, form: Form, scene: Scene, di
     if (long) url.searchParams.set('texts', 'long');
     await page.goto(url.href);
     if (!scene.path?.startsWith('/dev/')) {
+      // The first cards, or the profile picker that comes before them.
       await page
-        .waitForSelector('#screens > .screen:not([hidden]) .card:not(.skel)', { timeout: 8000 })
+        .waitForSelector('#screens > .screen:not([hidden]) .card:not(.skel), .screen.profiles', {
+          timeout: 8000,
+        })
         .catch(() => console.error(`${form}/${scene.name}: no card showed`));
     }
     await pause(page, 1800);
@@ -270,7 +273,7 @@ async function take(browser: Browser, base: string, form: Form, scene: Scene, di
   }
 }
 
-const SCENES_ALL = [...SCENES, ...LATER_SCENES].filter((s) => !filter || s.name.includes(filter));
+const ALL = [...SCENES, ...LATER_SCENES].filter((s) => !filter || s.name.includes(filter));
 const { base, browser, close } = await serve();
 const list: string[] = [];
 try {
@@ -279,7 +282,7 @@ try {
     await mkdir(dir, { recursive: true });
     const started = Date.now();
     const lines: string[] = [];
-    const queue = [...SCENES_ALL];
+    const queue = [...ALL];
     const worker = async () => {
       for (let scene = queue.shift(); scene; scene = queue.shift()) {
         const name = scene.name;
@@ -295,7 +298,7 @@ try {
     lines.sort();
     await writeFile(`${dir}/faults.txt`, lines.length ? `${lines.join('\n')}\n` : '');
     list.push(...lines);
-    console.log(`${dir}: ${SCENES_ALL.length} scenes in ${Math.round((Date.now() - started) / 1000)} s`);
+    console.log(`${dir}: ${ALL.length} scenes in ${Math.round((Date.now() - started) / 1000)} s`);
   }
 } finally {
   await close();
