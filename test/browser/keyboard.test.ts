@@ -178,6 +178,20 @@ describe('the touch prompt', () => {
     expect(await page.evaluate(`document.activeElement?.tagName`)).not.toBe('INPUT');
   });
 
+  it.each([
+    ['an upright phone: the window less 3.2 rem', 'phone', { width: 390, height: 844 }, 35.8],
+    ['a turned phone: at most 48 rem', 'phone', { width: 915, height: 412 }, 48],
+    ['a tablet: at most 60 rem', 'tablet', { width: 1280, height: 800 }, 60],
+  ])('is as wide as a dialog of %s', async (_case, form, size, rem) => {
+    const page = await app({ form });
+    await page.setViewportSize(size);
+    await prompt(page);
+    const width = await page.evaluate(
+      `document.querySelector('.dialog.prompt').offsetWidth / parseFloat(getComputedStyle(document.documentElement).fontSize)`,
+    );
+    expect(width).toBeCloseTo(rem, 1);
+  });
+
   it('refuses an empty name, keeping the field focused, and limits the text to max', async () => {
     const page = await touchPrompt({ value: 'Jo', max: 5, placeholder: 'Device name' });
     const input = `document.querySelector('.prompt .field input')`;

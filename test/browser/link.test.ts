@@ -107,6 +107,33 @@ describe('The home page', () => {
     expect(await run(sub('near-near-den'))).toBe('Press OK to link with it');
   });
 
+  it.each([
+    ['phone', 'phone'],
+    ['tablet', 'tablet'],
+  ])(
+    'on a %s gives the head, the groups, the rows and the buttons one left and right edge',
+    async (_case, form) => {
+      const { run } = await linkScreen({ form, state: { linked: false } });
+      await run('nav.setTouch(true)');
+      await expect.poll(() => run(`!!${row('name')}`)).toBe(true);
+      const edges = await run<{ lefts: number[]; rights: number[]; measure: number }>(`(() => {
+      const at = (sel) => ${SCREEN}.querySelector(sel).getBoundingClientRect();
+      const buttons = [...${SCREEN}.querySelectorAll('.lk-side .btn')].map((b) => b.getBoundingClientRect());
+      const lead = ${SCREEN}.querySelector('.lk-head .lead');
+      return {
+        lefts: [at('.lk-head .h1'), at('.lk-head .lead'), at('.group > .overline'), at('.srow'), at('.point .tile'), buttons[0]]
+          .map((r) => Math.round(r.left)),
+        rights: [at('.srow'), buttons[buttons.length - 1]].map((r) => Math.round(r.right)),
+        measure: lead.getBoundingClientRect().width / parseFloat(getComputedStyle(lead).fontSize),
+      };
+    })()`);
+      expect(new Set(edges.lefts).size).toBe(1);
+      expect(new Set(edges.rights).size).toBe(1);
+      // About 80 characters a line at most.
+      expect(edges.measure).toBeLessThanOrEqual(40);
+    },
+  );
+
   it('lists the household, rewrites the sync line every 30 s and keeps its nodes when only the time changes', async () => {
     const { page, run, host } = await linkScreen({
       state: HOUSEHOLD,

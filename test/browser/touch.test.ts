@@ -249,6 +249,32 @@ describe('the Back button', () => {
   });
 });
 
+describe('a title page on a tablet', () => {
+  it('sets each person’s part centred under the name, as the name stands under the portrait', async () => {
+    const { page } = await phone({ form: 'tablet' });
+    await page.tap(`${shown} .row:not(.wide-row) .card:not(.skel)`);
+    await page.waitForSelector(`${shown}.details .card.person .under .s`);
+    const offsets = await run<number[][]>(
+      page,
+      `[...document.querySelectorAll('${shown} .card.person')].slice(0, 3).map((card) => {
+        const photo = card.querySelector('.pc-photo').getBoundingClientRect();
+        const middle = (el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const r = range.getBoundingClientRect();
+          return Math.round(r.left + r.width / 2 - (photo.left + photo.width / 2));
+        };
+        return [middle(card.querySelector('.under .t')), middle(card.querySelector('.under .s'))];
+      })`,
+    );
+    expect(offsets.length).toBeGreaterThan(0);
+    for (const [name, part] of offsets) {
+      expect(Math.abs(name)).toBeLessThanOrEqual(1);
+      expect(Math.abs(part)).toBeLessThanOrEqual(1);
+    }
+  });
+});
+
 describe('the scroll of the shown screen', () => {
   it('fades the backdrop out over half a window, and lays a band behind the Back button', async () => {
     const { page } = await phone();
