@@ -47,12 +47,14 @@ const FIND = `(() => {
   }
   for (const el of owners) {
     // The nearest box within a few levels that clips; a scrolling box shows the rest.
-    // A track moved inside it (by a transform) scrolls, so what it hides is no fault either.
+    // A track moved inside it (by a transform; the kit's tracks at rest too) scrolls, so what it
+    // hides is no fault either.
     let clip = null;
     for (let e = el, up = 0; e && up < 4; e = e.parentElement, up++) {
       const s = getComputedStyle(e);
       if (/hidden|clip/.test(s.overflowX + s.overflowY)) { clip = e; break; }
       if (/auto|scroll/.test(s.overflowX + s.overflowY) || s.transform !== 'none') break;
+      if (e.matches('.track-x, .track-y')) break;
     }
     if (!clip) continue;
     const cs = getComputedStyle(clip), es = getComputedStyle(el);

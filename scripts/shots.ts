@@ -7,6 +7,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
 import { FORMS, type Form, formOf, serve } from './serve';
 import {
+  choose,
   load,
   pause,
   press,
@@ -265,6 +266,15 @@ async function take(browser: Browser, base: string, form: Form, scene: Scene, di
         .catch(() => console.error(`${form}/${scene.name}: no card showed`));
     }
     await pause(page, 1800);
+    // Several profiles (as the long texts bring) start on the picker: the first is chosen, unless
+    // the scene asked for the profiles itself.
+    if (!scene.path?.includes('profiles=') && (await page.locator('.screen.profiles').count())) {
+      await choose(page, '.screen.profiles .pf-tile', undefined, 600);
+      await page
+        .waitForSelector('#screens > .screen:not([hidden]) .card:not(.skel)', { timeout: 8000 })
+        .catch(() => console.error(`${form}/${scene.name}: no card showed after the picker`));
+      await pause(page, 1200);
+    }
     await scene.run?.(page);
     await page.screenshot({ path: `${dir}/${scene.name}.png` });
     return await findFaults(page);
