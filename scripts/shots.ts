@@ -215,16 +215,20 @@ const SCENES: Scene[] = [
   },
   { name: 'settings-profiles', path: '/?profiles=3', run: (page: Page) => settingsPage(page, 'profiles') },
   { name: 'profiles', path: '/?profiles=4' },
-  ...[
-    ['profile-sheet', []],
-    ['profile-colors', ['ArrowDown', 'Enter']],
-  ].map(([name, keys]) => ({
-    name: name as string,
+  // The first profile's sheet shows the long pass's unbroken name, the second's its Arabic one.
+  ...(
+    [
+      ['profile-sheet', [], 1],
+      ['profile-sheet-first', [], 0],
+      ['profile-colors', ['ArrowDown', 'Enter'], 1],
+    ] as const
+  ).map(([name, keys, at]) => ({
+    name,
     path: '/?profiles=4',
     run: async (page: Page) => {
       await load(page, 'profiles', 'screens/profiles.ts');
       await load(page, 'data', 'catalogue/data.ts');
-      await page.evaluate('void profiles.manageProfile(data.lib.profiles[1])');
+      await page.evaluate(`void profiles.manageProfile(data.lib.profiles[${at}])`);
       await pause(page, 800);
       for (const key of keys) await press(page, key);
       await pause(page, 800);
@@ -273,7 +277,9 @@ async function take(browser: Browser, base: string, form: Form, scene: Scene, di
       await page
         .waitForSelector('#screens > .screen:not([hidden]) .card:not(.skel)', { timeout: 8000 })
         .catch(() => console.error(`${form}/${scene.name}: no card showed after the picker`));
-      await pause(page, 1200);
+      // Its "Watching as" note would cover the scene.
+      await page.waitForSelector('#toast:not(.on)', { state: 'attached', timeout: 8000 }).catch(() => {});
+      await pause(page, 600);
     }
     await scene.run?.(page);
     await page.screenshot({ path: `${dir}/${scene.name}.png` });

@@ -1,6 +1,6 @@
 // Boxes that hold what they show, in the windows where they did not: a phone's stacked dialog
 // buttons, the phone's sign-in panel head, the link code's boxes on a TV, the pairing dialog on a
-// tablet.
+// tablet; and a long address that wraps at its own joints.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { load, type Opened, openPage, until } from '../harness/page';
@@ -87,5 +87,45 @@ describe('boxes that hold their contents', () => {
     await show(page);
     await until(page, holds);
     expect(opened.errors).toEqual([]);
+  });
+
+  it('wraps a long address in an account’s summary after its dots and at-sign, never inside a word', async () => {
+    opened = await openPage({
+      clock: Date.UTC(2026, 11, 20, 12),
+      flowing: true,
+      form: 'phone',
+      world: { longTexts: true },
+      init: NOTICE_SEEN,
+    });
+    const { page } = opened;
+    await load(page, 'nav', 'shell/focus.ts');
+    await load(page, 'acts', 'catalogue/actions.ts');
+    await until(page, `!!nav.focused()?.closest('.profiles')`);
+    await page.keyboard.press('Escape');
+    await page.evaluate("acts.openSettings('accounts')");
+    await until(page, `!!document.querySelector('[data-id="torbox"] .dot-text')`);
+    const words = await page.evaluate(() => {
+      const text = document.querySelector('[data-id="torbox"] .dot-text') as HTMLElement;
+      const range = document.createRange();
+      const split: string[] = [];
+      let lines = 0;
+      for (const node of [...text.querySelectorAll('bdi')].flatMap((b) => [...b.childNodes])) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        const data = (node as Text).data;
+        for (const m of data.matchAll(/[\p{L}\p{N}]+/gu)) {
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          const tops = new Set(
+            [...range.getClientRects()].filter((r) => r.width).map((r) => Math.round(r.top)),
+          );
+          if (tops.size > 1) split.push(m[0]);
+        }
+      }
+      range.selectNodeContents(text);
+      lines = new Set([...range.getClientRects()].filter((r) => r.width).map((r) => Math.round(r.top))).size;
+      return { split, lines };
+    });
+    expect(words.lines).toBeGreaterThan(3);
+    expect(words.split).toEqual([]);
   });
 });
