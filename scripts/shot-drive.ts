@@ -102,9 +102,18 @@ export async function settingsPage(page: Page, id: string): Promise<void> {
 /** The foot of the shown Settings page: by remote on a TV, by finger on touch. */
 export async function settingsFoot(page: Page): Promise<void> {
   if (await touching(page)) {
+    // The phone scrolls the screen, a tablet the page's own pane.
     await page.evaluate(() => {
       const screen = document.querySelector('.screen.settings');
-      screen?.scrollTo(0, screen.scrollHeight);
+      for (const box of [screen, ...(screen?.querySelectorAll('*') ?? [])]) {
+        if (
+          box &&
+          box.scrollHeight > box.clientHeight &&
+          /auto|scroll/.test(getComputedStyle(box).overflowY)
+        ) {
+          box.scrollTo(0, box.scrollHeight);
+        }
+      }
     });
   } else await press(page, 'ArrowDown', 16);
   await pause(page, 900);
