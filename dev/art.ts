@@ -152,7 +152,8 @@ const LETTERING = [
   },
   {
     caps: false,
-    em: 0.56,
+    // Bold italic serif runs wide: "The Drowned" at 0.56 overran the 800 px picture.
+    em: 0.66,
     attrs: 'font-family="Georgia, \'DejaVu Serif\', serif" font-style="italic" font-weight="700"',
   },
 ];

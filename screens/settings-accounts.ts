@@ -59,8 +59,9 @@ function accountRow(s: Settings, account: Account, enabledCount: number): HTMLEl
         ? 'Recommended'
         : '';
   let sub = esc(OFFER[account.id] ?? 'Not connected');
-  // The service's summary keeps its own direction, and wraps under itself beside the dot.
-  const summary = `<bdi>${esc(account.summary)}</bdi>`;
+  // The service's summary keeps its own direction, and wraps under itself beside the dot; an
+  // address in it breaks after its dots and at-sign before it breaks inside a word.
+  const summary = `<bdi>${esc(account.summary).replace(/([.@])(?=[^\s.@])/g, '$1<wbr>')}</bdi>`;
   if (account.connected && account.enabled)
     sub = `<span class="status-dot ${usable(account) ? 'ok' : 'off'}"></span><span class="dot-text">${summary}</span>`;
   else if (account.connected)

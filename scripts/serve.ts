@@ -3,16 +3,24 @@ import { type Browser, type BrowserContextOptions, chromium } from 'playwright-c
 import { createServer } from 'vite';
 import { chromiumArgs, findChromium } from '../test/harness/chromium';
 
-export type Form = 'tv' | 'phone';
+export type Form = 'tv' | 'phone' | 'tablet';
 
-/** The window and input of a form: a TV at 1920 x 1080, a phone at 390 x 844 with touch. */
+export const FORMS: readonly Form[] = ['tv', 'phone', 'tablet'];
+
+const VIEWPORTS: Record<Form, { width: number; height: number }> = {
+  tv: { width: 1920, height: 1080 },
+  phone: { width: 390, height: 844 },
+  tablet: { width: 1280, height: 800 },
+};
+
+/** The window and input of a form: a TV at 1920 x 1080; a phone at 390 x 844 and a tablet at 1280 x 800, with touch. */
 export function formOf(form: Form): BrowserContextOptions {
-  const phone = form === 'phone';
+  const handheld = form !== 'tv';
   return {
-    viewport: phone ? { width: 390, height: 844 } : { width: 1920, height: 1080 },
-    deviceScaleFactor: phone ? 2 : 1,
-    isMobile: phone,
-    hasTouch: phone,
+    viewport: VIEWPORTS[form],
+    deviceScaleFactor: form === 'phone' ? 2 : 1,
+    isMobile: handheld,
+    hasTouch: handheld,
     locale: 'en-US',
     timezoneId: 'UTC',
   };
@@ -22,7 +30,8 @@ export function formOf(form: Form): BrowserContextOptions {
 export async function serve(): Promise<{ base: string; browser: Browser; close: () => Promise<void> }> {
   const server = await createServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-    server: { port: 0 },
+    // No watching: an edit while the pictures are taken must not reload the pages.
+    server: { port: 0, hmr: false, watch: null },
     logLevel: 'warn',
   });
   await server.listen();

@@ -1,31 +1,37 @@
-// Takes the screenshot set of every landed screen on the development server, driven as a viewer
-// drives it: npx tsx scripts/shots.ts [tv|phone|both] [name filter] [out folder]
-// Writes shots/<form>/<scene>.png (the folder is kept out of git).
-import { mkdir } from 'node:fs/promises';
+// Takes the screenshot set of every screen on the development server, driven as a viewer drives
+// it: npx tsx scripts/shots.ts [tv|phone|tablet|both|all] [name filter] [out folder] [--long]
+// Writes shots/<form>/<scene>.png (the folder is kept out of git); --long takes the stand-in's long
+// and right-to-left texts into shots/<form>-long/. Each scene is looked over for words broken
+// inside themselves and text cut by its box; the list of those is printed at the end.
+import { mkdir, writeFile } from 'node:fs/promises';
 import type { Browser, Page } from 'playwright-core';
-import { type Form, formOf, serve } from './serve';
+import { FORMS, type Form, formOf, serve } from './serve';
+import {
+  choose,
+  load,
+  pause,
+  press,
+  pushScreen,
+  type Scene,
+  section,
+  settingsFoot,
+  settingsPage,
+  touching,
+} from './shot-drive';
+import { type Fault, findFaults } from './shot-faults';
+import { LATER_SCENES } from './shots-later';
 
-type Scene = { name: string; path?: string; run?: (page: Page) => Promise<void> };
-
-const [which = 'tv', filter = '', out = 'shots'] = process.argv.slice(2);
-const forms: Form[] = which === 'both' ? ['tv', 'phone'] : [which === 'phone' ? 'phone' : 'tv'];
-const top = new URL('..', import.meta.url).pathname;
-
-const pause = (page: Page, ms: number) => page.waitForTimeout(ms);
-
-async function press(page: Page, key: string, times = 1): Promise<void> {
-  for (let i = 0; i < times; i++) {
-    await page.keyboard.press(key);
-    await pause(page, 160);
-  }
-}
-
-/** Imports a project module into the page under a name, as the page's own imports reach it. */
-async function load(page: Page, name: string, path: string): Promise<void> {
-  await page.evaluate(
-    `import(${JSON.stringify(`/@fs${top}${path}`)}).then((m) => { window[${JSON.stringify(name)}] = m; })`,
-  );
-}
+const flags = process.argv.slice(2).filter((a) => a.startsWith('--'));
+const [which = 'tv', filter = '', out = 'shots'] = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+const long = flags.includes('--long');
+const forms: Form[] =
+  which === 'all'
+    ? [...FORMS]
+    : which === 'both'
+      ? ['tv', 'phone']
+      : [FORMS.find((f) => f === which) ?? 'tv'];
+/** Scenes taken side by side, each in its own window. */
+const JOBS = Number(flags.find((f) => f.startsWith('--jobs='))?.slice(7)) || 3;
 
 /** Opens the title page of the first shown card of a type. */
 async function openFirst(page: Page, type: 'movie' | 'series'): Promise<void> {
@@ -52,23 +58,10 @@ async function downTo(page: Page, selector: string, most = 12): Promise<void> {
   await pause(page, 900);
 }
 
-async function pushScreen(page: Page, name: string, args: string): Promise<void> {
-  await load(page, 'router', 'shell/router.ts');
-  await load(page, `screen_${name}`, `screens/${name}.ts`);
-  await page.evaluate(`router.push(screen_${name}.default(${args}))`);
-  await pause(page, 1600);
-}
-
-async function section(page: Page, id: string): Promise<void> {
-  await load(page, 'router', 'shell/router.ts');
-  await page.evaluate(`router.showSection(${JSON.stringify(id)})`);
-  await pause(page, 1600);
-}
-
 /** Types a query on the on-screen keyboard (or into the field on touch devices). */
 async function typeQuery(page: Page, text: string): Promise<void> {
   const field = page.locator('.screen.search:not([hidden]) input.qfield');
-  if (await page.evaluate(() => document.documentElement.classList.contains('touch'))) {
+  if (await touching(page)) {
     await field.fill(text);
   } else {
     for (const char of text) {
@@ -81,41 +74,6 @@ async function typeQuery(page: Page, text: string): Promise<void> {
     }
   }
   await pause(page, 2000);
-}
-
-const SETTINGS_PAGES = [
-  'accounts',
-  'profiles',
-  'playback',
-  'subtitles',
-  'interface',
-  'storage',
-  'apps',
-  'about',
-];
-
-const touching = (page: Page) => page.evaluate(() => document.documentElement.classList.contains('touch'));
-
-/** Settings on one of its pages: down the list and OK on a TV, a tap on the entry on a phone. */
-async function settingsPage(page: Page, id: string): Promise<void> {
-  await section(page, 'settings');
-  if (await touching(page)) await page.tap(`.settings .sec[data-id="${id}"]`);
-  else {
-    await press(page, 'ArrowDown', SETTINGS_PAGES.indexOf(id));
-    await press(page, 'Enter');
-  }
-  await pause(page, 900);
-}
-
-/** The foot of the shown Settings page: by remote on a TV, by finger on a phone. */
-async function settingsFoot(page: Page): Promise<void> {
-  if (await touching(page)) {
-    await page.evaluate(() => {
-      const screen = document.querySelector('.screen.settings');
-      screen?.scrollTo(0, screen.scrollHeight);
-    });
-  } else await press(page, 'ArrowDown', 16);
-  await pause(page, 900);
 }
 
 const SCENES: Scene[] = [
@@ -257,16 +215,20 @@ const SCENES: Scene[] = [
   },
   { name: 'settings-profiles', path: '/?profiles=3', run: (page: Page) => settingsPage(page, 'profiles') },
   { name: 'profiles', path: '/?profiles=4' },
-  ...[
-    ['profile-sheet', []],
-    ['profile-colors', ['ArrowDown', 'Enter']],
-  ].map(([name, keys]) => ({
-    name: name as string,
+  // The first profile's sheet shows the long pass's unbroken name, the second's its Arabic one.
+  ...(
+    [
+      ['profile-sheet', [], 1],
+      ['profile-sheet-first', [], 0],
+      ['profile-colors', ['ArrowDown', 'Enter'], 1],
+    ] as const
+  ).map(([name, keys, at]) => ({
+    name,
     path: '/?profiles=4',
     run: async (page: Page) => {
       await load(page, 'profiles', 'screens/profiles.ts');
       await load(page, 'data', 'catalogue/data.ts');
-      await page.evaluate('void profiles.manageProfile(data.lib.profiles[1])');
+      await page.evaluate(`void profiles.manageProfile(data.lib.profiles[${at}])`);
       await pause(page, 800);
       for (const key of keys) await press(page, key);
       await pause(page, 800);
@@ -279,47 +241,84 @@ const SCENES: Scene[] = [
   })),
 ];
 
-async function take(browser: Browser, base: string, form: Form, scene: Scene): Promise<void> {
-  const phone = form === 'phone';
+/** One scene's picture and the faults found in it. */
+async function take(browser: Browser, base: string, form: Form, scene: Scene, dir: string): Promise<Fault[]> {
+  const handheld = form !== 'tv';
   const context = await browser.newContext(formOf(form));
+  // The handheld notice has been seen, except where the scene shows it.
+  if (handheld && !scene.notice) {
+    await context.addInitScript(() => localStorage.setItem('zovar-mobile-experimental-v1', '1'));
+  }
   const page = await context.newPage();
-  page.on('pageerror', (e) => console.error(`${scene.name}: pageerror: ${e.message}`));
+  page.on('pageerror', (e) => console.error(`${form}/${scene.name}: pageerror: ${e.message}`));
   // Some picture ids answer 404 on purpose, so that fallbacks show: those are no fault.
   page.on('console', (m) => {
-    if (m.type() === 'error' && !m.text().includes('404')) console.error(`${scene.name}: ${m.text()}`);
+    if (m.type() === 'error' && !m.text().includes('404'))
+      console.error(`${form}/${scene.name}: ${m.text()}`);
   });
-  const url = new URL(scene.path ?? '/', base);
-  if (phone) url.searchParams.set('form', 'phone');
-  await page.goto(url.href);
-  if (!scene.path) {
-    await page
-      .waitForSelector('#screens > .screen:not([hidden]) .card:not(.skel)', { timeout: 8000 })
-      .catch(() => console.error(`${scene.name}: no card showed`));
+  try {
+    const url = new URL(scene.path ?? '/', base);
+    if (handheld) url.searchParams.set('form', form);
+    if (long) url.searchParams.set('texts', 'long');
+    await page.goto(url.href);
+    if (!scene.path?.startsWith('/dev/')) {
+      // The first cards, or the profile picker that comes before them.
+      await page
+        .waitForSelector('#screens > .screen:not([hidden]) .card:not(.skel), .screen.profiles', {
+          timeout: 8000,
+        })
+        .catch(() => console.error(`${form}/${scene.name}: no card showed`));
+    }
+    await pause(page, 1800);
+    // Several profiles (as the long texts bring) start on the picker: the first is chosen, unless
+    // the scene asked for the profiles itself.
+    if (!scene.path?.includes('profiles=') && (await page.locator('.screen.profiles').count())) {
+      await choose(page, '.screen.profiles .pf-tile', undefined, 600);
+      await page
+        .waitForSelector('#screens > .screen:not([hidden]) .card:not(.skel)', { timeout: 8000 })
+        .catch(() => console.error(`${form}/${scene.name}: no card showed after the picker`));
+      // Its "Watching as" note would cover the scene.
+      await page.waitForSelector('#toast:not(.on)', { state: 'attached', timeout: 8000 }).catch(() => {});
+      await pause(page, 600);
+    }
+    await scene.run?.(page);
+    await page.screenshot({ path: `${dir}/${scene.name}.png` });
+    return await findFaults(page);
+  } finally {
+    await context.close();
   }
-  await pause(page, 1800);
-  // A handheld first hears that phones are supported: the notice is answered as a viewer would.
-  if (phone && !scene.path) {
-    await page
-      .locator('#layer .dialog .btn.primary')
-      .click({ timeout: 3000 })
-      .then(() => pause(page, 600))
-      .catch(() => {});
-  }
-  await scene.run?.(page);
-  const file = `${out}/${form}/${scene.name}.png`;
-  await page.screenshot({ path: file });
-  console.log(file);
-  await context.close();
 }
 
+const ALL = [...SCENES, ...LATER_SCENES].filter((s) => !filter || s.name.includes(filter));
 const { base, browser, close } = await serve();
+const list: string[] = [];
 try {
   for (const form of forms) {
-    await mkdir(`${out}/${form}`, { recursive: true });
-    for (const scene of SCENES.filter((s) => !filter || s.name.includes(filter))) {
-      await take(browser, base, form, scene).catch((e) => console.error(`${scene.name}: ${e.message}`));
-    }
+    const dir = `${out}/${form}${long ? '-long' : ''}`;
+    await mkdir(dir, { recursive: true });
+    const started = Date.now();
+    const lines: string[] = [];
+    const queue = [...ALL];
+    const worker = async () => {
+      for (let scene = queue.shift(); scene; scene = queue.shift()) {
+        const name = scene.name;
+        const faults = await take(browser, base, form, scene, dir).catch((e: Error) => {
+          console.error(`${form}/${name}: ${e.message.split('\n')[0]}`);
+          return [] as Fault[];
+        });
+        console.log(`${dir}/${name}.png${faults.length ? `  (${faults.length} to look at)` : ''}`);
+        for (const f of faults) lines.push(`${dir}/${name}: ${f.kind} "${f.text}" in ${f.where}`);
+      }
+    };
+    await Promise.all(Array.from({ length: JOBS }, worker));
+    lines.sort();
+    await writeFile(`${dir}/faults.txt`, lines.length ? `${lines.join('\n')}\n` : '');
+    list.push(...lines);
+    console.log(`${dir}: ${ALL.length} scenes in ${Math.round((Date.now() - started) / 1000)} s`);
   }
 } finally {
   await close();
 }
+console.log(
+  list.length ? `\nBroken words and cut texts:\n${list.join('\n')}` : '\nNo broken words or cut texts.',
+);
