@@ -113,6 +113,17 @@ async function load(name: string): Promise<{ show: Show; pieces: Record<string, 
 
 const rem = (n: number) => `${n.toFixed(2)}rem`;
 
+/** The channels of a colour written #rrggbb, as "r, g, b"; null for any other form. */
+function channels(colour: unknown): string | null {
+  const hex = typeof colour === 'string' ? /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour) : null;
+  return hex
+    ? hex
+        .slice(1)
+        .map((pair) => Number.parseInt(pair, 16))
+        .join(', ')
+    : null;
+}
+
 // ---- Dressing ----
 
 function dress(run: Run): void {
@@ -122,6 +133,15 @@ function dress(run: Run): void {
   const [a, b, c] = show.palette.grad;
   root.style.setProperty('--cyan', String(show.palette.accent));
   root.style.setProperty('--grad', `linear-gradient(105deg, ${a} 0%, ${b} 52%, ${c} 100%)`);
+  // The style sheets' tints take the colours' channels.
+  for (const [name, colour] of [
+    ['--cyan-rgb', show.palette.accent],
+    ['--grad-mid-rgb', b],
+    ['--grad-end-rgb', c],
+  ]) {
+    const rgb = channels(colour);
+    if (rgb) root.style.setProperty(name, rgb);
+  }
 
   const names = new Set<unknown>([...Object.values(show.fixtures), ...listOf(show.hunt?.pieces)]);
   if (!run.native) {
@@ -267,8 +287,8 @@ function stop(): void {
   for (const node of document.querySelectorAll('.hx')) gone(node);
   const root = document.documentElement;
   root.classList.remove('holiday', `holiday-${run.mode}`);
-  root.style.removeProperty('--cyan');
-  root.style.removeProperty('--grad');
+  for (const name of ['--cyan', '--grad', '--cyan-rgb', '--grad-mid-rgb', '--grad-end-rgb'])
+    root.style.removeProperty(name);
   document.body.classList.remove(...PRANKS);
 }
 
