@@ -1,6 +1,7 @@
 // The benchmarks of the built package on the stand-in host, each at normal speed and on a CPU
 // slowed four times, printed as one table each with the targets checked at four times slower.
 import { launch } from './browser';
+import { benchComet } from './comet';
 import { benchKeys, type KeyRun } from './keys';
 import { benchDrawing, benchMemory, type Heap, type MemoryRun } from './memory';
 import { buildPackage, servePackage } from './package';
@@ -162,10 +163,51 @@ async function drawing(browser: Awaited<ReturnType<typeof launch>>, base: string
     ),
   );
   // Bounded: the rows walked into add nothing beyond the few drawn near the focus.
-  return runs.map((r) => ({
+  const checks = runs.map((r) => ({
     what: `drawing bounded at ${cpu(r.rate)}: at most a quarter of the cards, elements within 1.5x of the top`,
     ok: Math.max(...r.drawnCards) <= r.cards / 4 && Math.max(...r.drawnElements) <= 1.5 * r.drawnElements[0],
   }));
+  return [...checks, ...(await comet(browser, base))];
+}
+
+/** The key walk while St Patrick's comet flies, beside the same walk on an ordinary day. */
+async function comet(browser: Awaited<ReturnType<typeof launch>>, base: string): Promise<Check[]> {
+  const runs = Number(process.env.BENCH_WALKS ?? 2);
+  const { plain, comet } = await benchComet(browser, base, RATES, runs);
+  console.log(
+    `\nKey response while St Patrick's comet flies, beside the same walk without a holiday: ${runs} walks` +
+      ` of ${plain[0].presses.length} arrow presses a speed and page, the comet's pressed only while one is in` +
+      ' the air (the holiday put on again before each flight); ms from the key event to the next painted frame.\n',
+  );
+  const at = (walks: KeyRun[], rate: number) => keyFigures(walks.filter((w) => w.rate === rate));
+  console.log(
+    table(
+      KEY_HEAD,
+      RATES.flatMap((rate) => [
+        keyCells(rate, 'no holiday', at(plain, rate)),
+        keyCells(rate, 'comet', at(comet, rate)),
+      ]),
+      2,
+    ),
+  );
+  return RATES.flatMap((rate) => {
+    const day = at(plain, rate);
+    const flying = at(comet, rate);
+    return [
+      {
+        what: `key to frame during the comet at ${cpu(rate)}: p50 within 1.5 times the walk without a holiday (${ms(day.p50)} ms)`,
+        ok: flying.p50 <= 1.5 * day.p50,
+      },
+      {
+        what: `key to frame during the comet at ${cpu(rate)}: p95 within 1.5 times the walk without a holiday (${ms(day.p95)} ms)`,
+        ok: flying.p95 <= 1.5 * day.p95,
+      },
+      {
+        what: `main-thread task time during the comet at ${cpu(rate)}: within 1.5 times the walk without a holiday (${ms(day.taskMs)} ms a press)`,
+        ok: flying.taskMs <= 1.5 * day.taskMs,
+      },
+    ];
+  });
 }
 
 async function memory(browser: Awaited<ReturnType<typeof launch>>, base: string): Promise<Check[]> {

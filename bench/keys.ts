@@ -96,16 +96,16 @@ export function pauses(n: number, seed = 20261226): number[] {
 }
 
 /** Presses a key and waits until its frame has been timed, then for the pause after it. */
-async function press(page: Page, key: Dir, gap: number): Promise<void> {
+export async function press(page: Page, key: Dir, gap: number): Promise<void> {
   const before = await page.evaluate('window.__keys.presses.length');
   await page.keyboard.press(key);
   await until(page, `window.__keys.presses.length > ${before}`, 10000, 5);
   await page.waitForTimeout(gap);
 }
 
-type Counters = Record<'RecalcStyleCount' | 'LayoutCount' | 'TaskDuration', number>;
+export type Counters = Record<'RecalcStyleCount' | 'LayoutCount' | 'TaskDuration', number>;
 
-async function counters(cdp: CDPSession): Promise<Counters> {
+export async function counters(cdp: CDPSession): Promise<Counters> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
   return {
@@ -146,7 +146,7 @@ export async function walk(
   };
 }
 
-const stayOffRail = async (page: Page) => {
+export const stayOffRail = async (page: Page) => {
   if (await page.evaluate(`document.body.classList.contains('rail-open')`))
     throw new Error('The walk opened the rail: the path no longer fits the rows of Home.');
 };

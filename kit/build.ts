@@ -146,7 +146,8 @@ export const GENRE_LOOK: Readonly<Record<string, GenreLook>> = {
   'Game-Show': { icon: 'g_sport', colors: ['#f857a6', '#ff9f1c'] },
 };
 
-const ACCENT_LOOK: GenreLook = { icon: 'sparkle', colors: ['#3ce6d3', '#a06bff'] };
+// The accent and the gradient's violet end, through their properties, so that a holiday recolours them.
+const ACCENT_LOOK: GenreLook = { icon: 'sparkle', colors: ['var(--cyan)', 'rgb(var(--grad-end-rgb))'] };
 
 /** A genre's look; a genre not in the table takes the sparkle and the app's accent pair. */
 export function genreLook(genre: string): GenreLook {

@@ -1,5 +1,10 @@
 // The comet: one piece flying a curve across the top of the window, speeding up as it comes
 // down, shedding sparks on its way and ending in a flash and a shower of bits.
+//
+// Parts are animated in groups, each on a clock of its own: the animations of a group start
+// together and last as long, and each part's own stretch lies inside by its frames' offsets. A part
+// that starts or ends on its own makes the page recompute the style of every part in flight, and
+// a part waiting on a clock long before its stretch is one more to recompute at every frame drawn.
 import { use } from './pieces';
 import { el, gone, goneAfter, later, listOf, motion, num, pieceOf, type Run } from './run';
 
@@ -7,6 +12,34 @@ type Point = [number, number];
 
 const px = (n: number) => `${n.toFixed(1)}px`;
 const at = ([x, y]: Point, rest = '') => `translate3d(${px(x)}, ${px(y)}, 0)${rest}`;
+
+/** Sparks a clock: four clocks for the trail, two or three of them running at a time. */
+const SPARKS_A_CLOCK = 10;
+
+/** One part: its frames, evenly spaced over `length` ms from `from` ms after the comet's start. */
+type Part = { node: HTMLElement; frames: Keyframe[]; from: number; length: number; easing?: string };
+
+/**
+ * Animates the parts on one clock from the first one's start to the last one's end: each is as
+ * the page's style sheet leaves it (transparent) until its stretch, and as its last frame after.
+ */
+function onClock(parts: Part[]): void {
+  if (!parts.length) return;
+  const start = Math.min(...parts.map((p) => p.from));
+  const length = Math.max(...parts.map((p) => p.from + p.length)) - start;
+  const offset = (ms: number) => (length > 0 ? Math.min(1, Math.max(0, (ms - start) / length)) : 0);
+  for (const { node, frames, from, length: span, easing = 'linear' } of parts) {
+    const last = frames.length - 1;
+    const placed: Keyframe[] = frames.map((frame, i) => ({
+      ...frame,
+      offset: offset(from + (span * i) / (last || 1)),
+      easing,
+    }));
+    if (from > start) placed.unshift({ ...frames[0], opacity: 0, offset: 0, easing: 'step-end' });
+    if (from + span < start + length) placed.push({ ...frames[last], offset: 1 });
+    goneAfter(node, motion(node, placed, { delay: start, duration: length, fill: 'forwards' }));
+  }
+}
 
 /** Flies the file's comet at once, in a box of its own in the layer. */
 export function comet(run: Run, layer: HTMLElement, opts: Record<string, unknown>): void {
@@ -50,8 +83,9 @@ export function comet(run: Run, layer: HTMLElement, opts: Record<string, unknown
       opacity: i === 0 || i === 24 ? 0 : 1,
     });
   }
-  goneAfter(comet, motion(comet, frames, { duration: flight, easing: 'linear', fill: 'both' }));
+  onClock([{ node: comet, frames, from: 0, length: flight }]);
 
+  const sparks: Part[] = [];
   for (let i = 0; i < 40; i += 1) {
     const u = 0.08 + (0.9 * i) / 40;
     const { point } = curve(u);
@@ -59,31 +93,35 @@ export function comet(run: Run, layer: HTMLElement, opts: Record<string, unknown
     const to: Point = [point[0] + (Math.random() * 30 - 15), point[1] + 26 + Math.random() * 30];
     const spark = el('hx-spark');
     box.append(spark);
-    const animation = motion(
-      spark,
-      [
-        { transform: at(point, ` scale(${scale.toFixed(2)})`), opacity: 1 },
-        { transform: at(to, ` scale(${(0.3 * scale).toFixed(2)})`), opacity: 0 },
-      ],
-      { duration: 900 + 500 * Math.random(), delay: u * flight, easing: 'ease-out', fill: 'forwards' },
-    );
-    goneAfter(spark, animation);
+    const frames = [
+      { transform: at(point, ` scale(${scale.toFixed(2)})`), opacity: 1 },
+      { transform: at(to, ` scale(${(0.3 * scale).toFixed(2)})`), opacity: 0 },
+    ];
+    sparks.push({
+      node: spark,
+      frames,
+      from: u * flight,
+      length: 900 + 500 * Math.random(),
+      easing: 'ease-out',
+    });
   }
+  for (let i = 0; i < sparks.length; i += SPARKS_A_CLOCK) onClock(sparks.slice(i, i + SPARKS_A_CLOCK));
 
-  // At the end of the flight, a flash and a glow where it came down.
-  const fade = (cls: string, from: number, to: number, opacity: number, duration: number) => {
+  // At the end of the flight, a flash and a glow where it came down, and the shower, on one clock.
+  const fade = (cls: string, from: number, to: number, opacity: number, length: number): Part => {
     const node = el(cls);
     box.append(node);
     const frames = [
       { transform: at(p2, ` scale(${from})`), opacity },
       { transform: at(p2, ` scale(${to})`), opacity: 0 },
     ];
-    goneAfter(node, motion(node, frames, { duration, delay: flight, easing: 'ease-out', fill: 'forwards' }));
+    return { node, frames, from: flight, length, easing: 'ease-out' };
   };
-  fade('hx-flash', 0.3, 2.4, 1, 500);
-  fade('hx-glow', 0.4, 3, 0.9, 1100);
-
-  shower(run, box, opts, p2, H, flight);
+  onClock([
+    fade('hx-flash', 0.3, 2.4, 1, 500),
+    fade('hx-glow', 0.4, 3, 0.9, 1100),
+    ...shower(run, box, opts, p2, H, flight),
+  ]);
   later(run, flight + 4500, () => gone(box));
 }
 
@@ -94,10 +132,11 @@ function shower(
   opts: Record<string, unknown>,
   from: Point,
   H: number,
-  delay: number,
-) {
+  flight: number,
+): Part[] {
   const names = listOf(opts.shower);
   const count = num(opts.count);
+  const bits: Part[] = [];
   for (let i = 0; names.length && i < count; i += 1) {
     const name = names[i % names.length];
     const piece = pieceOf(run, name);
@@ -124,6 +163,7 @@ function shower(
       const opacity = k === 0 ? 0 : k <= 8 ? 1 : (12 - k) / 4;
       frames.push({ transform: at(centre, ` rotate(${((spin * t) / life).toFixed(1)}deg)`), opacity });
     }
-    goneAfter(bit, motion(bit, frames, { duration: life * 1000, delay, easing: 'linear', fill: 'forwards' }));
+    bits.push({ node: bit, frames, from: flight, length: life * 1000 });
   }
+  return bits;
 }

@@ -105,6 +105,17 @@ async function load(name: string): Promise<HolidayFile | null> {
 
 const rem = (n: number) => `${n.toFixed(2)}rem`;
 
+/** The channels of a colour written #rrggbb, as "r, g, b"; null for any other form. */
+function channels(colour: unknown): string | null {
+  const hex = typeof colour === 'string' ? /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour) : null;
+  return hex
+    ? hex
+        .slice(1)
+        .map((pair) => Number.parseInt(pair, 16))
+        .join(', ')
+    : null;
+}
+
 // ---- Dressing ----
 
 /** An element and where it goes. */
@@ -121,6 +132,15 @@ function dress(run: Run): void {
   const [a, b, c] = show.palette.grad;
   root.style.setProperty('--cyan', show.palette.accent);
   root.style.setProperty('--grad', `linear-gradient(105deg, ${a} 0%, ${b} 52%, ${c} 100%)`);
+  // The style sheets' tints take the colours' channels.
+  for (const [name, colour] of [
+    ['--cyan-rgb', show.palette.accent],
+    ['--grad-mid-rgb', b],
+    ['--grad-end-rgb', c],
+  ]) {
+    const rgb = channels(colour);
+    if (rgb) root.style.setProperty(name, rgb);
+  }
   for (const [host, node] of placed) host.append(node);
 }
 
@@ -267,8 +287,8 @@ function stop(): void {
   for (const node of document.querySelectorAll('.hx')) gone(node);
   const root = document.documentElement;
   root.classList.remove('holiday', `holiday-${run.mode}`);
-  root.style.removeProperty('--cyan');
-  root.style.removeProperty('--grad');
+  for (const name of ['--cyan', '--grad', '--cyan-rgb', '--grad-mid-rgb', '--grad-end-rgb'])
+    root.style.removeProperty(name);
   document.body.classList.remove(...PRANKS);
 }
 

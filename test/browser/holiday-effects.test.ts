@@ -178,11 +178,28 @@ describe('fireworks', () => {
     const comet = await run<Record<string, unknown>>(`(() => {
       const box = document.querySelector('.hx-fx > .hx-fireworks');
       const count = (c) => box.querySelectorAll(c).length;
-      const delays = [...box.querySelectorAll('.hx-spark')].map((s) => s.getAnimations()[0].effect.getTiming().delay);
+      // A spark lights at its first opaque frame on the clock it shares with others.
+      const lit = (a) => {
+        const t = a.effect.getTiming();
+        return t.delay + a.effect.getKeyframes().find((f) => f.opacity === '1').computedOffset * t.duration;
+      };
+      const delays = [...box.querySelectorAll('.hx-spark')].map((s) => lit(s.getAnimations()[0]));
       const head = box.querySelector('.hx-comet').getAnimations()[0].effect;
+      const all = box.getAnimations({ subtree: true });
+      // The parts sharing each clock (its start and length): how many, and the first's class.
+      const clocks = {};
+      for (const a of all) {
+        const t = a.effect.getTiming();
+        const key = Math.round(t.delay) + '+' + Math.round(t.duration);
+        clocks[key] ??= [a.effect.target.className, 0];
+        clocks[key][1] += 1;
+      }
+      const moved = [...new Set(all.flatMap((a) => a.effect.getKeyframes()
+        .flatMap((f) => Object.keys(f).filter((k) => !['offset', 'computedOffset', 'easing', 'composite'].includes(k)))))];
       return { head: count('.hx-comet'), sparks: count('.hx-spark'), bits: count('.hx-bit'), flash: count('.hx-flash'), glow: count('.hx-glow'),
         shower: [...box.querySelectorAll('.hx-bit use')].slice(0, 6).map((u) => u.getAttribute('href')),
         frames: head.getKeyframes().length, flight: head.getTiming().duration,
+        clocks: Object.values(clocks), showerAt: Number(Object.keys(clocks).at(-1).split('+')[0]), moved: moved.sort(),
         rising: delays.every((d, i) => i === 0 || d > delays[i - 1]), first: Math.round(delays[0]) };
     })()`);
     expect(comet).toEqual({
@@ -194,6 +211,17 @@ describe('fireworks', () => {
       shower: ['#hx-coin', '#hx-coin', '#hx-clover', '#hx-lucky', '#hx-coin', '#hx-coin'],
       frames: 25,
       flight: 3200,
+      // Six clocks, so that parts start and end together, moving by transform and opacity only.
+      clocks: [
+        ['hx-comet', 1],
+        ['hx-spark', 10],
+        ['hx-spark', 10],
+        ['hx-spark', 10],
+        ['hx-spark', 10],
+        ['hx-flash', 46],
+      ],
+      showerAt: 3200,
+      moved: ['opacity', 'transform'],
       rising: true,
       first: 256,
     });

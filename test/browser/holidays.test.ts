@@ -117,6 +117,43 @@ describe('dressing', () => {
     expect(reds).toBeGreaterThan(200);
   });
 
+  it('tints in the holiday’s accent and gradient: a chip that is on, a focused primary button, a gradient ground', async () => {
+    const { page, holiday } = await holidayPage();
+    await page.evaluate(() => {
+      const box = document.createElement('div');
+      box.className = 'settings';
+      box.innerHTML =
+        '<div class="chip on"></div><div class="btn primary focused"></div><div class="about-card"></div>';
+      document.body.append(box);
+    });
+    const tints = async () => {
+      await settle(page);
+      return page.evaluate(() => {
+        const look = (sel: string) => getComputedStyle(document.querySelector(sel) as Element);
+        return {
+          chip: look('.settings > .chip').backgroundColor,
+          glow: look('.settings > .btn').boxShadow.match(/rgba\([^)]*\)/g)?.[1],
+          ground: look('.settings > .about-card').backgroundImage,
+        };
+      });
+    };
+    const own = {
+      chip: 'rgba(60, 230, 211, 0.16)',
+      glow: 'rgba(60, 230, 211, 0.32)',
+      ground: 'linear-gradient(135deg, rgba(60, 230, 211, 0.08), rgba(160, 107, 255, 0.08))',
+    };
+    expect(await tints()).toEqual(own);
+    // Christmas: accent #ff5a5a, gradient ending in #2fbf71.
+    await holiday('christmas');
+    expect(await tints()).toEqual({
+      chip: 'rgba(255, 90, 90, 0.16)',
+      glow: 'rgba(255, 90, 90, 0.32)',
+      ground: 'linear-gradient(135deg, rgba(255, 90, 90, 0.08), rgba(47, 191, 113, 0.08))',
+    });
+    await holiday(null);
+    expect(await tints()).toEqual(own);
+  });
+
   it('takes a holiday off leaving nothing behind, and April Fools changes nothing visible', async () => {
     const { page, holiday, run } = await holidayPage();
     const before = await run<string>('document.documentElement.getAttribute("style") ?? ""');

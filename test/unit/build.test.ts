@@ -133,6 +133,9 @@ describe('genre looks', () => {
   });
 
   it.each(['Musical', 'constructor', ''])('takes the sparkle and the accent pair for %j', (genre) => {
-    expect(genreLook(genre)).toEqual({ icon: 'sparkle', colors: ['#3ce6d3', '#a06bff'] });
+    expect(genreLook(genre)).toEqual({
+      icon: 'sparkle',
+      colors: ['var(--cyan)', 'rgb(var(--grad-end-rgb))'],
+    });
   });
 });
