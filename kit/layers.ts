@@ -125,6 +125,12 @@ export function inTopLayer(el: Element): boolean {
   return !top || top.node.contains(el);
 }
 
+/** Makes the leaf the one the top layer gives the focus back to when it closes. */
+export function handBackTo(el: HTMLElement): void {
+  const top = layers[layers.length - 1];
+  if (top) top.prev = el;
+}
+
 /** Back for the top layer: its own handler when it has one, else it closes. */
 export function closeTop(): boolean {
   const top = layers[layers.length - 1];

@@ -3,6 +3,7 @@
 import { backdrop } from '../kit/backdrop';
 import { h, onEnter } from '../kit/build';
 import { icon } from '../kit/icons';
+import { handBackTo, overlayOpen } from '../kit/layers';
 import { focus, forget, isTouch, type Nav } from '../shell/focus';
 import type { Screen } from '../shell/router';
 import { aboutPage, updateState } from './settings-about';
@@ -90,7 +91,10 @@ export function settings(): Screen {
     open(id) {
       s.current = SECTIONS.some((section) => section.id === id) ? (id as string) : 'accounts';
       render(s);
-      toEntry();
+      // A layer that came up meanwhile keeps the focus, and gives it to the page's entry.
+      const entry = entries.get(s.current);
+      if (overlayOpen() && entry) handBackTo(entry);
+      else toEntry();
       if (isTouch()) openPane();
     },
     back() {

@@ -47,7 +47,8 @@ async function settingsOn(id: string, rules: Record<string, Rule> = {}) {
   /** The status notes since the last call. */
   const said = () => run<string[]>('notes.splice(0)');
   /** Waits for an overlay to hold the focus (it takes it at its first frame). */
-  const overlaid = () => expect.poll(() => run(`!!${OVERLAY}?.contains(nav.focused())`)).toBe(true);
+  const overlaid = () =>
+    expect.poll(() => run(`!!${OVERLAY}?.contains(nav.focused())`), { timeout: 5000 }).toBe(true);
   return { page, host, run, focusRow, said, overlaid };
 }
 

@@ -123,6 +123,19 @@ describe('the frame', () => {
     await drawn(run, 'max_resolution');
   });
 
+  it('asked for a page under a layer, leaves the focus in the layer and takes it on that page’s entry after', async () => {
+    const { run, page, settings } = await settingsPage();
+    await expect.poll(() => run(FOCUSED)).toBe('accounts');
+    await load(page, 'layers', 'kit/layers.ts');
+    await run("void layers.dialog({ title: 'Hello' })");
+    await expect.poll(() => run("!!nav.focused()?.closest('#layer')")).toBe(true);
+    await run(`${settings}.open('storage')`);
+    expect(await run("!!nav.focused()?.closest('#layer')")).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => run(FOCUSED)).toBe('storage');
+    expect(await run(HEADING)).toBe('Storage & data');
+  });
+
   it('switches pages as the focus passes, and OK enters the page at its first row', async () => {
     const { run, press } = await settingsPage();
     await expect.poll(() => run(FOCUSED)).toBe('accounts');
