@@ -1,6 +1,7 @@
 // One link screen's state and its frame: putting up a page with its press guard, placing the
 // focus, the rows it is made of, and the status, device list and nearby reads that every step
 // of the screen shares.
+import { isRecord } from '../catalogue/intake';
 import { h, onEnter } from '../kit/build';
 import { type ButtonEl, button } from '../kit/controls';
 import { icon } from '../kit/icons';
@@ -61,8 +62,6 @@ export type Link = {
 };
 
 export const now = (): number => performance.now();
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function newLink(screen: Screen, given: unknown): Link {
   return {

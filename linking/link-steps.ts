@@ -1,5 +1,6 @@
 // The link screen's steps by code: showing a code for a new device with its time left while
 // watching for the device, typing a code to join, and the done page.
+import { isRecord } from '../catalogue/intake';
 import { h } from '../kit/build';
 import type { ButtonEl } from '../kit/controls';
 import { icon } from '../kit/icons';
@@ -22,7 +23,6 @@ import {
   cancel,
   firstSide,
   group,
-  isRecord,
   type Link,
   later,
   now,

@@ -1,6 +1,8 @@
 // The household's sync status as the host reports it, taken in once: the link screen, the pairing
 // dialog and Settings all read it through this record.
 
+import { isRecord } from '../catalogue/intake';
+
 /** The household's sync status, laid over its defaults. */
 export type SyncStatus = {
   available: boolean;
@@ -31,9 +33,6 @@ const SYNC_DEFAULTS: SyncStatus = {
 };
 
 type Fields = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The status laid over its defaults; a field of the wrong kind keeps its default. */
 export function takeSync(answer: unknown): SyncStatus {

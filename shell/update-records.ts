@@ -2,10 +2,9 @@
 // Settings. An answer that is no record gives null, which its reader takes as a failure of that
 // request; inside a record, fields of the wrong kind are left out.
 
-type Fields = Record<string, unknown>;
+import { isRecord } from '../catalogue/intake';
 
-const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+type Fields = Record<string, unknown>;
 
 /** A version on offer: its name, and its notes when they are a text. */
 export type Available = { versionName: string; notes?: string };
